@@ -1,0 +1,136 @@
+// Start-up: every module initialises in the page's order, then the document-
+// ready handlers bind the page and the main start-up hands over to the
+// command interpreter. Readiness names order the rest.
+import type { KB } from '../kb/index.ts';
+import { DEFAULT_SETTINGS, type Settings } from '../config.ts';
+import { createArticles } from './articles.ts';
+import { createCmd } from './cmd.ts';
+import type { CommandTable } from './commandTable.ts';
+import { registerFlowCommands } from './commands/flow.ts';
+import { registerHelp } from './commands/help.ts';
+import { registerViewCommands } from './commands/view.ts';
+import type { DW } from './dw.ts';
+import { createNewspaper } from './newspaper.ts';
+import { APP_ID, VERSION } from './version.ts';
+import { installMainWindow } from './window.ts';
+
+/** What the game needs of the chatbot engine at start-up. */
+export interface ParleySeam {
+  slang?: Record<string, string>;
+}
+
+export interface GameOptions {
+  window: Window;
+  kb: KB;
+  parley: ParleySeam;
+  settings?: Settings;
+}
+
+export interface Game {
+  dw: DW;
+  /** Runs the document-ready handlers in their order. */
+  ready(): void;
+}
+
+export function createGame(options: GameOptions): Game {
+  const { window: win, kb, parley } = options;
+  const settings = options.settings ?? DEFAULT_SETTINGS;
+  const commands: CommandTable = {};
+  // the view state with its initial values; operations are installed below
+  const dw = {
+    kb,
+    win,
+    doc: win.document,
+    app: APP_ID,
+    version: VERSION,
+    w: 640,
+    h: 400,
+    zoom: 2,
+    sw: 20,
+    sh: 13,
+    inInput: false,
+    frame: 0,
+    totalRenderingTime: 0,
+    walkableEverything: false,
+    renderSafeKey: '',
+    commands,
+  } as unknown as DW;
+
+  const readyHandlers: (() => void)[] = [];
+
+  // console and command table
+  dw.cmd = createCmd(dw, commands);
+  win.addEventListener('keydown', (e) => dw.cmd.onPageKeyDown(e), true);
+  readyHandlers.push(() => {
+    const input = win.document.getElementById('cmd');
+    if (input?.tagName === 'INPUT') dw.cmd.bindInput(input as HTMLInputElement);
+  });
+  registerHelp(dw);
+  registerFlowCommands(dw);
+  registerViewCommands(dw);
+
+  // main window
+  installMainWindow(dw, win);
+  readyHandlers.push(() => mainStartUp(dw, win, parley, settings));
+
+  // newspaper screens and the article builder
+  Object.assign(dw, createNewspaper(dw));
+  dw.articles = createArticles(dw);
+
+  return {
+    dw,
+    ready() {
+      for (const handler of readyHandlers) handler();
+    },
+  };
+}
+
+export const INTRO_KEY = 'DW.intro.enabled';
+export const RC_KEY = 'DW.rc';
+
+function mainStartUp(dw: DW, win: Window, parley: ParleySeam, settings: Settings): void {
+  const { kb, cmd } = dw;
+  const doc = win.document;
+  const canvas1 = doc.getElementById('canvas1') as HTMLCanvasElement | null;
+  const canvas2 = doc.getElementById('canvas2') as HTMLCanvasElement | null;
+  if (canvas1) {
+    dw.canvas1 = canvas1;
+    dw.context1 = canvas1.getContext('2d') ?? undefined;
+  }
+  if (canvas2) {
+    dw.canvas2 = canvas2;
+    dw.context2 = canvas2.getContext('2d') ?? undefined;
+  }
+  cmd.loadHistory();
+  if (dw.touch?.enabled) cmd.show();
+  kb.init.await('tileset', () => dw.player?.load());
+  dw.walkableEverything = kb.storage.readBoolean('DW.walkableEverything', false);
+  if (dw.touch) dw.touch.enabled = kb.storage.readBoolean('DW.touch.enabled', true);
+  kb.metrics.init(dw.app, dw.version, settings.metricsKey);
+  kb.metrics.errorLogger(10);
+  cmd.run('#zoom ' + kb.storage.readNumber('DW.zoom', dw.zoom));
+  win.addEventListener('resize', () => dw.onResize());
+  cmd.run('#shortcut F1 #intro');
+  if (kb.storage.readBoolean(INTRO_KEY, true)) kb.init.await('tileset', () => cmd.run('#hk #intro'));
+  if (kb.storage.keyExists(RC_KEY)) {
+    // a broken start-up line must not keep the game from starting
+    try {
+      cmd.run(kb.storage.readString(RC_KEY, ''));
+    } catch (e) {
+      kb.console.error('DW.rc failed', e);
+    }
+  }
+  kb.init.done('DW.window');
+  doc.getElementById('tool_quests')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    dw.onToolQuests();
+  });
+  kb.quests.callbackNewQuest = () => dw.onNewQuest();
+  kb.quests.add('herb', 'Help Ken find cure for Kim');
+  doc.getElementById('tool_intro')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    dw.onToolIntro();
+  });
+  if (parley.slang && !parley.slang['tocks']) parley.slang['tocks'] = 'rocks';
+  kb.console.log('Normal start');
+}

@@ -1,0 +1,94 @@
+// Full-window screens in the look of an old newspaper page.
+import type { DW } from './dw.ts';
+
+export interface ScreenHandle {
+  main: HTMLElement;
+  close(): void;
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+function suffix(day: number): string {
+  if (day === 1 || day === 21 || day === 31) return 'st';
+  if (day === 2 || day === 22) return 'nd';
+  if (day === 3 || day === 23) return 'rd';
+  return 'th';
+}
+
+/** "Wednesday May 4th", in local time; today when no date is given. */
+export function newspaperDate(date: Date = new Date()): string {
+  const day = date.getDate();
+  return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day}${suffix(day)}`;
+}
+
+export function createNewspaper(dw: DW) {
+  function newspaperFromData(title: string, content: HTMLElement, onClose?: () => void): ScreenHandle {
+    const d = dw.doc;
+    const screen = d.createElement('div');
+    screen.className = 'newspaper';
+    screen.setAttribute('role', 'dialog');
+    screen.setAttribute('aria-label', title);
+    const close = d.createElement('button');
+    close.type = 'button';
+    close.className = 'newspaper-close';
+    close.textContent = 'X';
+    close.title = 'Close';
+    const heading = d.createElement('h1');
+    heading.textContent = title;
+    content.classList.add('newspaper-content');
+    screen.append(close, heading, content);
+
+    let closed = false;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.keyCode === 27 || event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        handle.close();
+      }
+    };
+    const handle: ScreenHandle = {
+      main: screen,
+      close() {
+        if (screen.isConnected) screen.remove();
+        dw.win.removeEventListener('keydown', onKey, true);
+        if (closed) return;
+        closed = true;
+        if (dw.kb.android.isReal()) dw.cmd.show();
+        onClose?.();
+      },
+    };
+    close.addEventListener('click', (e) => {
+      e.preventDefault();
+      handle.close();
+    });
+    dw.win.addEventListener('keydown', onKey, true);
+    d.body.append(screen);
+    dw.cmd.hideKeyboard();
+    return handle;
+  }
+
+  function newspaperFromRaw(title: string, text: string): ScreenHandle {
+    const box = dw.doc.createElement('div');
+    box.className = 'newspaper-raw';
+    const area = dw.doc.createElement('textarea');
+    area.value = text;
+    area.spellcheck = false;
+    box.append(area);
+    const handle = newspaperFromData(title, box);
+    handle.main.classList.add('newspaper-fixed');
+    return handle;
+  }
+
+  function newspaperFromUrl(title: string, address: string): void {
+    const box = dw.doc.createElement('div');
+    box.className = 'newspaper-raw';
+    const frame = dw.doc.createElement('iframe');
+    frame.src = address;
+    frame.title = title;
+    box.append(frame);
+    newspaperFromData(title, box).main.classList.add('newspaper-fixed');
+  }
+
+  return { newspaperDate, newspaperFromData, newspaperFromRaw, newspaperFromUrl };
+}

@@ -1,0 +1,2 @@
+export const APP_ID = 'dw-a';
+export const VERSION = '67';

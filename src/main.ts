@@ -1,0 +1,26 @@
+// The page's entry: host services, the chatbot engine and the game, exposed as
+// the globals the debug console, modders and tests rely on.
+import './styles/game.css';
+import './styles/newspaper.css';
+import './styles/kb.css';
+import { createKB } from './kb/index.ts';
+import { readSettings } from './config.ts';
+import { createGame } from './game/boot.ts';
+
+const settings = readSettings(import.meta.env, 'VITE_DW_');
+const kb = createKB({ window, serverHost: settings.serverHost });
+const parley = {};
+const game = createGame({ window, kb, parley, settings });
+
+Object.assign(window, {
+  KB: kb,
+  PARLEY: parley,
+  DW: game.dw,
+  purge() {
+    kb.storage.eraseAll();
+    kb.android.reload();
+  },
+});
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => game.ready());
+else game.ready();

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { register } from '../../src/game/commandTable.ts';
+import { makeGame } from '../helpers/game.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function logged(spy: ReturnType<typeof vi.spyOn>): string[] {
+  return spy.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+}
+
+describe('start-up', () => {
+  it('starts a first game with zoom 2, no history, the herb quest and its hint', () => {
+    const t = makeGame();
+    const log = vi.spyOn(t.kb.console, 'log');
+    t.ready();
+    expect(t.dw.zoom).toBe(2);
+    expect(t.backend.getItem('DW.zoom')).toBe('2');
+    expect(t.dw.cmd.history).toEqual([]);
+    expect(t.dw.walkableEverything).toBe(false);
+    expect(t.kb.quests.quests['herb']).toMatchObject({ title: 'Help Ken find cure for Kim', percent: 0 });
+    expect(logged(log)).toContain('Normal start');
+    expect(t.kb.init.isDone('DW.window')).toBe(true);
+    const hint = t.win.document.getElementById('hint_quest')!;
+    expect(hint.style.display).toBe('block');
+    vi.advanceTimersByTime(100);
+    expect(hint.style.opacity).toBe('1');
+    vi.advanceTimersByTime(3400);
+    expect(hint.style.display).toBe('none');
+  });
+
+  it('does not announce a quest again on a later start', () => {
+    const first = makeGame();
+    first.ready();
+    const again = makeGame({ backend: first.backend });
+    again.ready();
+    expect(again.win.document.getElementById('hint_quest')!.style.display).not.toBe('block');
+  });
+
+  it('sizes the view from the window and the stored zoom', () => {
+    const t = makeGame({ storage: { 'DW.zoom': '3' }, width: 1000, height: 500 });
+    t.ready();
+    expect([t.dw.zoom, t.dw.w, t.dw.h, t.dw.sw, t.dw.sh]).toEqual([3, 1000, 500, 20, 10]);
+    expect(t.dw.canvas1!.width).toBe(1000);
+  });
+
+  it('runs DW.rc at every start, after the intro is scheduled and before DW.window', () => {
+    const t = makeGame({ storage: { 'DW.rc': '#probe' } });
+    const order: string[] = [];
+    register(t.dw.commands, '#probe', { callback: () => order.push('rc:' + String(t.kb.init.isDone('DW.window'))) });
+    register(t.dw.commands, '#intro', { callback: () => order.push('intro') });
+    t.ready();
+    t.kb.init.done('tileset');
+    expect(order).toEqual(['rc:false', 'intro']);
+  });
+
+  it('shows the intro only while DW.intro.enabled holds', () => {
+    const t = makeGame({ storage: { 'DW.intro.enabled': 'false' } });
+    const intro = vi.fn();
+    register(t.dw.commands, '#intro', { callback: intro });
+    t.ready();
+    t.kb.init.done('tileset');
+    expect(intro).not.toHaveBeenCalled();
+  });
+
+  it('starts although every stored setting is garbage, even a failing DW.rc', () => {
+    const garbage = '{"not": [valid';
+    const t = makeGame({
+      storage: {
+        'DW.cmd.history': garbage,
+        'DW.zoom': garbage,
+        'DW.touch.enabled': garbage,
+        'DW.walkableEverything': garbage,
+        'DW.intro.enabled': garbage,
+        'DW.rc': '#throw "broken start-up line"',
+        'KB.quests': garbage,
+      },
+    });
+    register(t.dw.commands, '#throw', { callback: () => { throw t.kb.throw('broken'); } });
+    t.ready();
+    expect(t.dw.zoom).toBe(2);
+    expect(t.dw.cmd.history).toEqual([]);
+    expect(t.kb.init.isDone('DW.window')).toBe(true);
+    expect(t.kb.quests.quests['herb']).toBeDefined();
+  });
+
+  it('binds F1 to the intro', () => {
+    const t = makeGame();
+    t.ready();
+    expect(t.dw.cmd.shortcuts['F1']).toBe('#intro');
+  });
+
+  it('adds the "tocks" slang entry unless the table has one', () => {
+    const fresh = makeGame({ parley: { slang: {} } });
+    fresh.ready();
+    expect(fresh.parley.slang!['tocks']).toBe('rocks');
+    const kept = makeGame({ parley: { slang: { tocks: 'socks' } } });
+    kept.ready();
+    expect(kept.parley.slang!['tocks']).toBe('socks');
+  });
+
+  it('keeps the quest list open on every press, closing the one before', () => {
+    const t = makeGame();
+    t.ready();
+    const button = t.win.document.getElementById('tool_quests')!;
+    button.click();
+    button.click();
+    expect(t.win.document.querySelectorAll('.kb-quests')).toHaveLength(1);
+  });
+});
+
+describe('#zoom', () => {
+  it.each([
+    ['#zoom 0', 1],
+    ['#zoom 12', 8],
+    ['#zoom', 4],
+    ['#zoom #nop', 4],
+    ['#zoom 3', 3],
+    ['#zoom abc', 2],
+  ])('%j sets %d and stores it', (line, zoom) => {
+    const t = makeGame();
+    t.ready();
+    register(t.dw.commands, '#nop', { callback: () => undefined });
+    t.dw.cmd.run(line);
+    expect(t.dw.zoom).toBe(zoom);
+    expect(t.backend.getItem('DW.zoom')).toBe(String(zoom));
+  });
+});

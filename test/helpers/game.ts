@@ -1,0 +1,39 @@
+// A game on a page of its own, with storage in memory and the real wiring.
+import { Window } from 'happy-dom';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createKB, memoryBackend, type StorageBackend } from '../../src/kb/index.ts';
+import { createGame, type ParleySeam } from '../../src/game/boot.ts';
+
+const page = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+const body = /<body>([\s\S]*)<\/body>/.exec(page)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+
+export interface TestGameOptions {
+  storage?: Record<string, string>;
+  backend?: StorageBackend;
+  parley?: ParleySeam;
+  fetch?: typeof fetch;
+  width?: number;
+  height?: number;
+}
+
+export function makeWindow(width = 1024, height = 768): Window & typeof globalThis {
+  const win = new Window({ width, height, url: 'http://127.0.0.1/' });
+  win.document.body.innerHTML = body;
+  return win as unknown as Window & typeof globalThis;
+}
+
+export function makeGame(options: TestGameOptions = {}) {
+  const win = makeWindow(options.width, options.height);
+  const backend = options.backend ?? memoryBackend(options.storage);
+  const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch });
+  const parley = options.parley ?? {};
+  const game = createGame({ window: win, kb, parley });
+  return { ...game, kb, win, backend, parley };
+}
+
+export function key(win: Window, type: 'keydown' | 'keyup', init: { key: string; keyCode?: number; repeat?: boolean }, target?: EventTarget): KeyboardEvent {
+  const event = new (win as unknown as typeof globalThis).KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
+  (target ?? win.document.body).dispatchEvent(event);
+  return event;
+}
