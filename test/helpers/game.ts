@@ -1,5 +1,5 @@
 // A game on a page of its own, with storage in memory and the real wiring.
-import { Window } from 'happy-dom';
+import { Window as HappyWindow } from 'happy-dom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createKB, memoryBackend, type StorageBackend } from '../../src/kb/index.ts';
@@ -17,10 +17,10 @@ export interface TestGameOptions {
   height?: number;
 }
 
-export function makeWindow(width = 1024, height = 768): Window & typeof globalThis {
-  const win = new Window({ width, height, url: 'http://127.0.0.1/' });
+export function makeWindow(width = 1024, height = 768): Window {
+  const win = new HappyWindow({ width, height, url: 'http://127.0.0.1/' });
   win.document.body.innerHTML = body;
-  return win as unknown as Window & typeof globalThis;
+  return win as unknown as Window;
 }
 
 export function makeGame(options: TestGameOptions = {}) {
