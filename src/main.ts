@@ -16,10 +16,7 @@ Object.assign(window, {
   KB: kb,
   PARLEY: parley,
   DW: game.dw,
-  purge() {
-    kb.storage.eraseAll();
-    kb.android.reload();
-  },
+  purge: () => game.dw.purge(),
 });
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => game.ready());

@@ -98,6 +98,8 @@ export interface DW {
   renderDoNotCallDirectly(): void;
   fullRedraw(): void;
   performance(): void;
+  /** Erases every stored key and reloads: a fresh game, nothing kept. */
+  purge(): void;
   onToolQuests(): void;
   onToolIntro(): void;
   onNewQuest(): void;

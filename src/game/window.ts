@@ -76,6 +76,11 @@ export function installMainWindow(dw: DW, win: Window): void {
     dw.kb.console.log('frame:', dw.frame, 'totalRenderingTime(ms):', dw.totalRenderingTime, 'sw:', dw.sw, 'sh:', dw.sh, 'fps:', fps);
   };
 
+  dw.purge = () => {
+    dw.kb.storage.eraseAll();
+    dw.kb.android.reload();
+  };
+
   dw.onToolQuests = () => {
     dw.oldQuests?.hide();
     dw.oldQuests = dw.kb.quests.show();

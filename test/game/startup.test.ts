@@ -127,3 +127,41 @@ describe('#zoom', () => {
     expect(t.backend.getItem('DW.zoom')).toBe(String(zoom));
   });
 });
+
+describe('frame requests', () => {
+  it('draws once per changed view key, and again after a resize to the same cell', () => {
+    const t = makeGame();
+    t.ready();
+    const draw = vi.spyOn(t.dw, 'renderDoNotCallDirectly');
+    t.dw.renderSafeKey = '';
+    t.dw.renderSafe();
+    t.dw.renderSafe();
+    vi.advanceTimersToNextFrame();
+    expect(draw).toHaveBeenCalledTimes(1);
+    t.dw.renderSafe();
+    vi.advanceTimersToNextFrame();
+    expect(draw).toHaveBeenCalledTimes(1);
+    (t.win as unknown as { happyDOM: { setInnerWidth(w: number): void } }).happyDOM.setInnerWidth(700);
+    t.dw.onResize();
+    vi.advanceTimersToNextFrame();
+    expect(draw).toHaveBeenCalledTimes(2);
+  });
+
+  it('forces a frame through fullRedraw', () => {
+    const t = makeGame();
+    t.ready();
+    vi.advanceTimersToNextFrame();
+    const draw = vi.spyOn(t.dw, 'renderDoNotCallDirectly');
+    t.dw.fullRedraw();
+    vi.advanceTimersToNextFrame();
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports frames and rendering time to the debug log', () => {
+    const t = makeGame();
+    const log = vi.spyOn(t.kb.console, 'log');
+    Object.assign(t.dw, { frame: 30, totalRenderingTime: 500 });
+    t.dw.performance();
+    expect(logged(log)).toEqual(['frame: 30 totalRenderingTime(ms): 500 sw: 20 sh: 13 fps: 60.0']);
+  });
+});
