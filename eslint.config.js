@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'src/generated/**', 'data/**', 'build/**'] },
+  { ignores: ['content/**', 'dist/**', 'node_modules/**', 'public/**', 'src/generated/**', 'data/**', 'build/**'] },
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
