@@ -1,8 +1,11 @@
 // Build-time generation: everything the game ships that is made from sources
 // or from installed packages, so that no work of this kind happens at start-up.
+//   npx tsx tools/gen.ts
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleMaps } from './bundle-maps.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,11 +15,30 @@ function step(name: string, work: () => void): void {
   console.log(`gen: ${name} (${Math.round(performance.now() - started)} ms)`);
 }
 
-step('font', () => {
-  // an openly licensed blackletter face, served under our family name
-  const from = join(root, 'node_modules/@fontsource/unifrakturmaguntia');
-  const to = join(root, 'public/font');
-  mkdirSync(to, { recursive: true });
-  copyFileSync(join(from, 'files/unifrakturmaguntia-latin-400-normal.woff2'), join(to, 'KlaberFraktur.woff2'));
-  copyFileSync(join(from, 'LICENSE'), join(to, 'KlaberFraktur-LICENSE.txt'));
-});
+/** Runs one of our TypeScript tools in a process of its own; its failure fails the build. */
+function tool(script: string, ...args: string[]): void {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, script), ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  if (run.status !== 0) {
+    process.stdout.write(run.stdout);
+    throw new Error(`${script} failed`);
+  }
+}
+
+try {
+  step('font', () => {
+    // an openly licensed blackletter face, served under our family name
+    const from = join(root, 'node_modules/@fontsource/unifrakturmaguntia');
+    const to = join(root, 'public/font');
+    mkdirSync(to, { recursive: true });
+    copyFileSync(join(from, 'files/unifrakturmaguntia-latin-400-normal.woff2'), join(to, 'KlaberFraktur.woff2'));
+    copyFileSync(join(from, 'LICENSE'), join(to, 'KlaberFraktur-LICENSE.txt'));
+  });
+  step('tilesets', () => tool('tools/build-tilesets.ts', ...(process.env.DW_ALLOW_MISSING_ART ? ['--allow-missing'] : [])));
+  step('maps', () => {
+    tool('tools/convert-maps.ts');
+    bundleMaps(join(root, 'src/generated/maps'), join(root, 'src/generated/builtInMaps.ts'));
+  });
+} catch (e) {
+  console.error('gen: ' + (e instanceof Error ? e.message : String(e)));
+  process.exit(1);
+}

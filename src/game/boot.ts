@@ -10,7 +10,11 @@ import { registerFlowCommands } from './commands/flow.ts';
 import { registerHelp } from './commands/help.ts';
 import { registerViewCommands } from './commands/view.ts';
 import type { DW } from './dw.ts';
+import { createMap, createMaps } from './map.ts';
+import type { MapRecord } from './mapRecord.ts';
 import { createNewspaper } from './newspaper.ts';
+import { createTiles, type ImageLoader } from './tiles.ts';
+import { loadDrearwood, loadTiny16 } from './tilesets.ts';
 import { APP_ID, VERSION } from './version.ts';
 import { installMainWindow } from './window.ts';
 
@@ -24,6 +28,10 @@ export interface GameOptions {
   kb: KB;
   parley: ParleySeam;
   settings?: Settings;
+  /** The built-in maps in their order. */
+  maps: readonly MapRecord[];
+  /** How tileset images load; the browser's image loading by default. */
+  loadImage?: ImageLoader;
 }
 
 export interface Game {
@@ -58,6 +66,11 @@ export function createGame(options: GameOptions): Game {
 
   const readyHandlers: (() => void)[] = [];
 
+  // tiles and the two tilesets
+  dw.tiles = createTiles(dw, options.loadImage);
+  loadTiny16(dw);
+  loadDrearwood(dw);
+
   // console and command table
   dw.cmd = createCmd(dw, commands);
   win.addEventListener('keydown', (e) => dw.cmd.onPageKeyDown(e), true);
@@ -68,6 +81,10 @@ export function createGame(options: GameOptions): Game {
   registerHelp(dw);
   registerFlowCommands(dw);
   registerViewCommands(dw);
+
+  // the built-in maps and the map module
+  dw.maps = createMaps(options.maps);
+  dw.map = createMap(dw, dw.maps);
 
   // main window
   installMainWindow(dw, win);

@@ -6,6 +6,9 @@ import type { Cmd } from './cmd.ts';
 import type { CommandTable } from './commandTable.ts';
 import type { ArticleBuilder } from './articles.ts';
 import type { ScreenHandle } from './newspaper.ts';
+import type { GameMap } from './map.ts';
+import type { MapRecord } from './mapRecord.ts';
+import type { Tiles } from './tiles.ts';
 
 /** What the spine needs of the modules that come later. */
 export interface PlayerSeam {
@@ -20,19 +23,6 @@ export interface PlayerSeam {
   render(): void;
   bubble(text: string): void;
 }
-export interface MapSeam {
-  name?: string;
-  ground?: string[][][];
-  event: Record<string, string>;
-  place: Record<string, string>;
-  layer?: Record<string, number[][]>;
-}
-export interface TilesSeam {
-  tilesReady: boolean;
-  edgeTileName: Record<number, string>;
-  tile(context: CanvasRenderingContext2D, names: string[], left: number, top: number, debugText?: string): { x: number; y: number; w: number; h: number };
-  standAloneTile(parent: HTMLElement, names: string[]): HTMLCanvasElement;
-}
 export interface NpcAnswer {
   a: string;
   command?: string;
@@ -43,6 +33,7 @@ export interface NpcAnswer {
   tags?: string[];
 }
 export interface NpcsSeam {
+  createFromMap2(map: GameMap): void;
   ask(question: string): NpcAnswer | false;
   render(): void;
 }
@@ -114,8 +105,9 @@ export interface DW {
   currentIntro?: ScreenHandle;
 
   player?: PlayerSeam;
-  map?: MapSeam;
-  tiles?: TilesSeam;
+  map: GameMap;
+  maps: Record<string, MapRecord>;
+  tiles: Tiles;
   npcs?: NpcsSeam;
   wallet?: WalletSeam;
   bubbles?: BubblesSeam;

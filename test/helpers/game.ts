@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createKB, memoryBackend, type StorageBackend } from '../../src/kb/index.ts';
 import { createGame, type ParleySeam } from '../../src/game/boot.ts';
+import type { MapRecord } from '../../src/game/mapRecord.ts';
+import type { ImageLoader } from '../../src/game/tiles.ts';
 
 const page = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
 const body = /<body>([\s\S]*)<\/body>/.exec(page)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
@@ -15,7 +17,12 @@ export interface TestGameOptions {
   fetch?: typeof fetch;
   width?: number;
   height?: number;
+  maps?: MapRecord[];
+  loadImage?: ImageLoader;
 }
+
+/** Tileset images that never arrive: the tiles stay unready unless a test registers them. */
+export const neverLoads: ImageLoader = () => new Promise(() => undefined);
 
 export function makeWindow(width = 1024, height = 768): Window {
   const win = new HappyWindow({ width, height, url: 'http://127.0.0.1/' });
@@ -28,7 +35,7 @@ export function makeGame(options: TestGameOptions = {}) {
   const backend = options.backend ?? memoryBackend(options.storage);
   const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch });
   const parley = options.parley ?? {};
-  const game = createGame({ window: win, kb, parley });
+  const game = createGame({ window: win, kb, parley, maps: options.maps ?? [], loadImage: options.loadImage ?? neverLoads });
   return { ...game, kb, win, backend, parley };
 }
 

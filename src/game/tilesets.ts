@@ -1,0 +1,16 @@
+// The two tileset images with their name grids.
+import tiny16Grid from '../../content/tiles/tiny16.grid.json' with { type: 'json' };
+import drearwoodGrid from '../../content/tiles/drearwood.grid.json' with { type: 'json' };
+import type { DW } from './dw.ts';
+import { DREARWOOD_PATH, TINY16_PATH, type NameGrid } from './tiles.ts';
+
+export const TINY16_GRID = tiny16Grid as NameGrid;
+export const DREARWOOD_GRID = drearwoodGrid as NameGrid;
+
+export function loadTiny16(dw: DW): void {
+  dw.tiles.tileset(TINY16_PATH, TINY16_GRID);
+}
+
+export function loadDrearwood(dw: DW): void {
+  dw.tiles.tileset(DREARWOOD_PATH, DREARWOOD_GRID);
+}
