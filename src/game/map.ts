@@ -1,6 +1,7 @@
 // The current map and the table of built-in maps. The current map holds the
 // loaded record's tables themselves: loaded from a built-in record, every edit
 // is an edit of that record until the game restarts.
+import type { KB } from '../kb/index.ts';
 import type { DW } from './dw.ts';
 import { MAP_FIELDS, mapRecordProblem, type MapRecord, type NpcPlacement } from './mapRecord.ts';
 
@@ -41,7 +42,7 @@ export function createMaps(records: readonly MapRecord[]): Record<string, MapRec
 }
 
 export function createMap(dw: DW, maps: Record<string, MapRecord>): GameMap {
-  const { kb } = dw;
+  const kb: KB = dw.kb;
 
   function fromObject(record: Partial<MapRecord>): void {
     map.name = record.name ?? '';

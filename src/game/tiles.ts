@@ -1,5 +1,6 @@
 // The tile table: every 16 x 16 picture of the world by its unique name, cut
 // from the two tileset images, and the drawing of a cell's list of names.
+import type { KB } from '../kb/index.ts';
 import type { DW } from './dw.ts';
 
 export type NameGrid = (string | null)[][];
@@ -68,7 +69,7 @@ export function browserImageLoader(path: string): Promise<CanvasImageSource> {
 }
 
 export function createTiles(dw: DW, loadImage: ImageLoader = browserImageLoader): Tiles {
-  const { kb } = dw;
+  const kb: KB = dw.kb;
   const tiles: Record<string, TileEntry> = Object.create(null) as Record<string, TileEntry>;
 
   kb.init.await(TINY16_PATH + ',' + DREARWOOD_PATH, () => {

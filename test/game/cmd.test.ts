@@ -31,6 +31,7 @@ function setup(storage?: Record<string, string>) {
   });
   register(dw.commands, '#twice', { commands: ['#bubble one', '#bubble two'] });
   dw.npcs = {
+    createFromMap2: () => undefined,
     ask: (text) => {
       asked.push(text);
       return false;
@@ -103,7 +104,7 @@ describe('the question road', () => {
     const bubbles: [string, string, number, number][] = [];
     const wallet: unknown[][] = [];
     t.dw.player = { x: 10, y: 11, lock: false } as DW['player'];
-    t.dw.npcs = { ask: () => answer, render: () => undefined };
+    t.dw.npcs = { createFromMap2: () => undefined, ask: () => answer, render: () => undefined };
     t.dw.wallet = { addQuestion: (...args) => void wallet.push(args) };
     t.dw.bubbles = { bubbles: [], add: (n, s, x, y) => void bubbles.push([n, s, x, y]), render: () => undefined, resize: () => undefined };
     return { ...t, bubbles, wallet };
