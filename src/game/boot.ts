@@ -6,6 +6,7 @@ import { DEFAULT_SETTINGS, type Settings } from '../config.ts';
 import { createArticles } from './articles.ts';
 import { createCmd } from './cmd.ts';
 import type { CommandTable } from './commandTable.ts';
+import { registerActorCommands } from './commands/actor.ts';
 import { registerFlowCommands } from './commands/flow.ts';
 import { registerHelp } from './commands/help.ts';
 import { registerViewCommands } from './commands/view.ts';
@@ -13,7 +14,11 @@ import type { DW } from './dw.ts';
 import { createMap, createMaps } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
 import { createNewspaper } from './newspaper.ts';
+import { createKeyboard } from './keyboard.ts';
+import { createPlayer } from './player.ts';
 import { createTiles, type ImageLoader } from './tiles.ts';
+import { createToolbar } from './toolbar.ts';
+import { createTouch } from './touch.ts';
 import { loadDrearwood, loadTiny16 } from './tilesets.ts';
 import { APP_ID, VERSION } from './version.ts';
 import { installMainWindow } from './window.ts';
@@ -66,6 +71,13 @@ export function createGame(options: GameOptions): Game {
 
   const readyHandlers: (() => void)[] = [];
 
+  // keyboard and player
+  dw.keyboard = createKeyboard(dw);
+  win.addEventListener('keydown', (e) => dw.keyboard.onKeyDown(e), true);
+  win.addEventListener('keyup', (e) => dw.keyboard.onKeyUp(e), true);
+  dw.player = createPlayer(dw);
+  kb.init.await('DW.wallet,tileset,DW.window', () => dw.player.initializeIntervals());
+
   // tiles and the two tilesets
   dw.tiles = createTiles(dw, options.loadImage);
   loadTiny16(dw);
@@ -81,6 +93,10 @@ export function createGame(options: GameOptions): Game {
   registerHelp(dw);
   registerFlowCommands(dw);
   registerViewCommands(dw);
+  registerActorCommands(dw);
+
+  // the wallet announces itself here once it exists
+  kb.init.done('DW.wallet');
 
   // the built-in maps and the map module
   dw.maps = createMaps(options.maps);
@@ -90,9 +106,18 @@ export function createGame(options: GameOptions): Game {
   installMainWindow(dw, win);
   readyHandlers.push(() => mainStartUp(dw, win, parley, settings));
 
+  // touch pad
+  dw.touch = createTouch(dw);
+
   // newspaper screens and the article builder
   Object.assign(dw, createNewspaper(dw));
   dw.articles = createArticles(dw);
+
+  // toolbar
+  dw.toolbar = createToolbar(dw);
+  dw.toolbar.wire();
+
+  readyHandlers.push(() => dw.touch.wire());
 
   return {
     dw,
@@ -119,10 +144,10 @@ function mainStartUp(dw: DW, win: Window, parley: ParleySeam, settings: Settings
     dw.context2 = canvas2.getContext('2d') ?? undefined;
   }
   cmd.loadHistory();
-  if (dw.touch?.enabled) cmd.show();
-  kb.init.await('tileset', () => dw.player?.load());
+  if (dw.touch.enabled) cmd.show();
+  kb.init.await('tileset', () => dw.player.load());
   dw.walkableEverything = kb.storage.readBoolean('DW.walkableEverything', false);
-  if (dw.touch) dw.touch.enabled = kb.storage.readBoolean('DW.touch.enabled', true);
+  dw.touch.enabled = kb.storage.readBoolean('DW.touch.enabled', true);
   kb.metrics.init(dw.app, dw.version, settings.metricsKey);
   kb.metrics.errorLogger(10);
   cmd.run('#zoom ' + kb.storage.readNumber('DW.zoom', dw.zoom));

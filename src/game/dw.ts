@@ -9,20 +9,12 @@ import type { ScreenHandle } from './newspaper.ts';
 import type { GameMap } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
 import type { Tiles } from './tiles.ts';
+import type { Player } from './player.ts';
+import type { Keyboard } from './keyboard.ts';
+import type { Touch } from './touch.ts';
+import type { Toolbar } from './toolbar.ts';
 
-/** What the spine needs of the modules that come later. */
-export interface PlayerSeam {
-  x: number;
-  y: number;
-  sx: number;
-  sy: number;
-  dir: string;
-  lock: boolean;
-  center(force?: boolean): void;
-  load(): void;
-  render(): void;
-  bubble(text: string): void;
-}
+/** What the game needs of the modules that come later. */
 export interface NpcAnswer {
   a: string;
   command?: string;
@@ -38,19 +30,32 @@ export interface NpcsSeam {
   render(): void;
 }
 export interface WalletSeam {
+  /** Questions not yet rewarded, kept across "#purge". */
+  silver: { q: string; a: string; n: string }[];
   addQuestion(question: string, answer?: string, who?: string): void;
+}
+export interface BlinkSeam {
+  show(text: string, replace?: boolean): void;
 }
 export interface BubblesSeam {
   bubbles: unknown[];
   add(nick: string, text: string, x: number, y: number, important?: boolean): void;
+  hide(nick?: string): void;
+  hideIfPlayerMoved(): void;
+  clear(): void;
+  clearForNick(nick: string): void;
   render(clear?: boolean): void;
   resize(): void;
 }
 export interface CaptionSeam {
   render(): void;
 }
-export interface TouchSeam {
-  enabled: boolean;
+export interface TransactionSeam {
+  executePending(): void;
+}
+export interface InventorySeam {
+  add(name: string, amount?: number): number;
+  remove(name: string, amount?: number): number;
 }
 export interface GoodsSeam {
   title: string;
@@ -104,7 +109,12 @@ export interface DW {
   articles(): ArticleBuilder;
   currentIntro?: ScreenHandle;
 
-  player?: PlayerSeam;
+  player: Player;
+  keyboard: Keyboard;
+  touch: Touch;
+  toolbar: Toolbar;
+  transaction?: TransactionSeam;
+  inventory?: InventorySeam;
   map: GameMap;
   maps: Record<string, MapRecord>;
   tiles: Tiles;
@@ -112,6 +122,6 @@ export interface DW {
   wallet?: WalletSeam;
   bubbles?: BubblesSeam;
   caption?: CaptionSeam;
-  touch?: TouchSeam;
+  blink?: BlinkSeam;
   goods?: Record<string, GoodsSeam>;
 }

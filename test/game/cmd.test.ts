@@ -105,8 +105,17 @@ describe('the question road', () => {
     const wallet: unknown[][] = [];
     t.dw.player = { x: 10, y: 11, lock: false } as DW['player'];
     t.dw.npcs = { createFromMap2: () => undefined, ask: () => answer, render: () => undefined };
-    t.dw.wallet = { addQuestion: (...args) => void wallet.push(args) };
-    t.dw.bubbles = { bubbles: [], add: (n, s, x, y) => void bubbles.push([n, s, x, y]), render: () => undefined, resize: () => undefined };
+    t.dw.wallet = { silver: [], addQuestion: (...args) => void wallet.push(args) };
+    t.dw.bubbles = {
+      bubbles: [],
+      add: (n, s, x, y) => void bubbles.push([n, s, x, y]),
+      render: () => undefined,
+      resize: () => undefined,
+      hide: () => undefined,
+      hideIfPlayerMoved: () => undefined,
+      clear: () => undefined,
+      clearForNick: () => undefined,
+    };
     return { ...t, bubbles, wallet };
   }
 
@@ -258,11 +267,12 @@ describe('the console', () => {
     const t = setup();
     t.ready();
     const input = t.dw.cmd.input!;
+    t.dw.touch.enabled = false;
     t.dw.cmd.show();
     key(t.win, 'keydown', { key: 'Escape', keyCode: 27 }, input);
     expect(t.dw.cmd.visible()).toBe(false);
     expect(t.dw.inInput).toBe(false);
-    t.dw.touch = { enabled: true };
+    t.dw.touch.enabled = true;
     t.dw.cmd.show();
     key(t.win, 'keydown', { key: 'Escape', keyCode: 27 }, input);
     expect(t.dw.cmd.visible()).toBe(true);

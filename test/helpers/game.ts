@@ -6,6 +6,7 @@ import { createKB, memoryBackend, type StorageBackend } from '../../src/kb/index
 import { createGame, type ParleySeam } from '../../src/game/boot.ts';
 import type { MapRecord } from '../../src/game/mapRecord.ts';
 import type { ImageLoader } from '../../src/game/tiles.ts';
+import { room } from './maps.ts';
 
 const page = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
 const body = /<body>([\s\S]*)<\/body>/.exec(page)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
@@ -35,7 +36,7 @@ export function makeGame(options: TestGameOptions = {}) {
   const backend = options.backend ?? memoryBackend(options.storage);
   const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch });
   const parley = options.parley ?? {};
-  const game = createGame({ window: win, kb, parley, maps: options.maps ?? [], loadImage: options.loadImage ?? neverLoads });
+  const game = createGame({ window: win, kb, parley, maps: options.maps ?? [room('drearwood', 100, 100)], loadImage: options.loadImage ?? neverLoads });
   return { ...game, kb, win, backend, parley };
 }
 
