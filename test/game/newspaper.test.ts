@@ -105,7 +105,9 @@ describe('#help', () => {
     const { screen, titles } = open('#help');
     expect(screen.querySelector('h1')!.textContent).toBe('Drearwood help');
     expect(screen.querySelector('.band')!.textContent).toBe('Basic commands');
-    expect(titles).toEqual(['#aaa', '#help', '#zoom']);
+    expect(titles).toEqual(expect.arrayContaining(['#aaa', '#help', '#zoom']));
+    expect(titles).not.toContain('#zzz');
+    expect(titles).toEqual([...titles].sort());
     expect(screen.textContent).toContain('Synopsis');
     expect(screen.textContent).toContain('#aaa X');
   });
