@@ -6,15 +6,18 @@ import './styles/kb.css';
 import { createKB } from './kb/index.ts';
 import { readSettings } from './config.ts';
 import { createGame } from './game/boot.ts';
+import { BUILT_IN_MAPS } from './generated/builtInMaps.ts';
+import { TOWN_CHARACTERS } from './generated/characters.ts';
+import { PARLEY } from './parley/index.ts';
 
 const settings = readSettings(import.meta.env, 'VITE_DW_');
 const kb = createKB({ window, serverHost: settings.serverHost });
-const parley = {};
-const game = createGame({ window, kb, parley, settings });
+PARLEY.registerEngineBases();
+const game = createGame({ window, kb, parley: PARLEY, characters: TOWN_CHARACTERS, settings, maps: BUILT_IN_MAPS });
 
 Object.assign(window, {
   KB: kb,
-  PARLEY: parley,
+  PARLEY,
   DW: game.dw,
   purge: () => game.dw.purge(),
 });

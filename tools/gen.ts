@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleCharacters } from './bundle-characters.ts';
 import { bundleMaps } from './bundle-maps.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,11 @@ try {
     copyFileSync(join(from, 'LICENSE'), join(to, 'KlaberFraktur-LICENSE.txt'));
   });
   step('tilesets', () => tool('tools/build-tilesets.ts', ...(process.env.DW_ALLOW_MISSING_ART ? ['--allow-missing'] : [])));
+  step('characters', () => {
+    mkdirSync(join(root, 'src/generated'), { recursive: true });
+    bundleCharacters(join(root, 'content/character'), join(root, 'src/generated/characters.ts'));
+  });
+  step('pre-built indexes', () => tool('tools/parley-index.ts'));
   step('maps', () => {
     tool('tools/convert-maps.ts');
     bundleMaps(join(root, 'src/generated/maps'), join(root, 'src/generated/builtInMaps.ts'));

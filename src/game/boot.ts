@@ -9,8 +9,17 @@ import type { CommandTable } from './commandTable.ts';
 import { registerActorCommands } from './commands/actor.ts';
 import { registerFlowCommands } from './commands/flow.ts';
 import { registerHelp } from './commands/help.ts';
+import { registerMapCommands } from './commands/mapscript.ts';
+import { registerSystemCommands } from './commands/system.ts';
 import { registerViewCommands } from './commands/view.ts';
-import type { DW } from './dw.ts';
+import type { CharacterRecord } from '../parley/index.ts';
+import { createActionButtons } from './actionButton.ts';
+import { createBlink } from './blink.ts';
+import { createBubbles } from './bubbles.ts';
+import { createCaption } from './caption.ts';
+import { registerNpcCommands } from './commands/npc.ts';
+import type { DW, ParleyForGame } from './dw.ts';
+import { createNpcs } from './npcs.ts';
 import { createMap, createMaps } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
 import { createNewspaper } from './newspaper.ts';
@@ -23,15 +32,13 @@ import { loadDrearwood, loadTiny16 } from './tilesets.ts';
 import { APP_ID, VERSION } from './version.ts';
 import { installMainWindow } from './window.ts';
 
-/** What the game needs of the chatbot engine at start-up. */
-export interface ParleySeam {
-  slang?: Record<string, string>;
-}
-
 export interface GameOptions {
   window: Window;
   kb: KB;
-  parley: ParleySeam;
+  /** The chatbot engine, its own bases registered. */
+  parley: ParleyForGame & { register(record: CharacterRecord): unknown };
+  /** The town's characters, in registration order. */
+  characters?: readonly CharacterRecord[];
   settings?: Settings;
   /** The built-in maps in their order. */
   maps: readonly MapRecord[];
@@ -93,18 +100,37 @@ export function createGame(options: GameOptions): Game {
   registerHelp(dw);
   registerFlowCommands(dw);
   registerViewCommands(dw);
+  registerSystemCommands(dw);
+  registerMapCommands(dw);
   registerActorCommands(dw);
+  registerNpcCommands(dw);
 
   // the wallet announces itself here once it exists
   kb.init.done('DW.wallet');
+
+  // caption
+  dw.caption = createCaption(dw);
+  readyHandlers.push(() => dw.caption.bind());
 
   // the built-in maps and the map module
   dw.maps = createMaps(options.maps);
   dw.map = createMap(dw, dw.maps);
 
+  // the chatbot engine and the town's characters
+  dw.parley = parley;
+  for (const character of options.characters ?? []) parley.register(character);
+
+  // action buttons, notices and the inhabitants
+  Object.assign(dw, createActionButtons(dw));
+  dw.blink = createBlink(dw);
+  dw.npcs = createNpcs(dw, parley);
+
   // main window
   installMainWindow(dw, win);
   readyHandlers.push(() => mainStartUp(dw, win, parley, settings));
+
+  // speech bubbles
+  dw.bubbles = createBubbles(dw);
 
   // touch pad
   dw.touch = createTouch(dw);
@@ -130,7 +156,7 @@ export function createGame(options: GameOptions): Game {
 export const INTRO_KEY = 'DW.intro.enabled';
 export const RC_KEY = 'DW.rc';
 
-function mainStartUp(dw: DW, win: Window, parley: ParleySeam, settings: Settings): void {
+function mainStartUp(dw: DW, win: Window, parley: ParleyForGame, settings: Settings): void {
   const { kb, cmd } = dw;
   const doc = win.document;
   const canvas1 = doc.getElementById('canvas1') as HTMLCanvasElement | null;
@@ -173,6 +199,7 @@ function mainStartUp(dw: DW, win: Window, parley: ParleySeam, settings: Settings
     e.preventDefault();
     dw.onToolIntro();
   });
-  if (parley.slang && !parley.slang['tocks']) parley.slang['tocks'] = 'rocks';
+  // the engine keeps its tables frozen: a changed table is assigned as a whole
+  if (!parley.slang['tocks']) parley.slang = { ...parley.slang, tocks: 'rocks' };
   kb.console.log('Normal start');
 }

@@ -13,6 +13,18 @@ import type { Player } from './player.ts';
 import type { Keyboard } from './keyboard.ts';
 import type { Touch } from './touch.ts';
 import type { Toolbar } from './toolbar.ts';
+import type { Npcs, ParleyForNpcs } from './npcs.ts';
+import type { Bubbles } from './bubbles.ts';
+import type { Caption } from './caption.ts';
+import type { Blink } from './blink.ts';
+import type { ActionCallback } from './actionButton.ts';
+import type { Candidate } from '../parley/index.ts';
+
+/** The chatbot engine as the game uses it. */
+export interface ParleyForGame extends ParleyForNpcs {
+  slang: Record<string, string>;
+  recentCandidates: Candidate[];
+}
 
 /** What the game needs of the modules that come later. */
 export interface NpcAnswer {
@@ -24,31 +36,10 @@ export interface NpcAnswer {
   y: number;
   tags?: string[];
 }
-export interface NpcsSeam {
-  createFromMap2(map: GameMap): void;
-  ask(question: string): NpcAnswer | false;
-  render(): void;
-}
 export interface WalletSeam {
   /** Questions not yet rewarded, kept across "#purge". */
   silver: { q: string; a: string; n: string }[];
   addQuestion(question: string, answer?: string, who?: string): void;
-}
-export interface BlinkSeam {
-  show(text: string, replace?: boolean): void;
-}
-export interface BubblesSeam {
-  bubbles: unknown[];
-  add(nick: string, text: string, x: number, y: number, important?: boolean): void;
-  hide(nick?: string): void;
-  hideIfPlayerMoved(): void;
-  clear(): void;
-  clearForNick(nick: string): void;
-  render(clear?: boolean): void;
-  resize(): void;
-}
-export interface CaptionSeam {
-  render(): void;
 }
 export interface TransactionSeam {
   executePending(): void;
@@ -56,6 +47,7 @@ export interface TransactionSeam {
 export interface InventorySeam {
   add(name: string, amount?: number): number;
   remove(name: string, amount?: number): number;
+  show?(walletInHeader?: boolean): void;
 }
 export interface GoodsSeam {
   title: string;
@@ -118,10 +110,14 @@ export interface DW {
   map: GameMap;
   maps: Record<string, MapRecord>;
   tiles: Tiles;
-  npcs?: NpcsSeam;
+  parley: ParleyForGame;
+  npcs: Npcs;
   wallet?: WalletSeam;
-  bubbles?: BubblesSeam;
-  caption?: CaptionSeam;
-  blink?: BlinkSeam;
+  bubbles: Bubbles;
+  caption: Caption;
+  blink: Blink;
+  actionButtonOld: HTMLElement | undefined;
+  actionButton(action: string, detail: string, callback: ActionCallback, top?: string, replacePrevious?: boolean, withoutX?: boolean): HTMLElement;
+  actionButtonAutoHide(panel: HTMLElement): void;
   goods?: Record<string, GoodsSeam>;
 }

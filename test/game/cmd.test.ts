@@ -30,14 +30,10 @@ function setup(storage?: Record<string, string>) {
     },
   });
   register(dw.commands, '#twice', { commands: ['#bubble one', '#bubble two'] });
-  dw.npcs = {
-    createFromMap2: () => undefined,
-    ask: (text) => {
-      asked.push(text);
-      return false;
-    },
-    render: () => undefined,
-  };
+  vi.spyOn(dw.npcs, 'ask').mockImplementation((text) => {
+    asked.push(text);
+    return false;
+  });
   return { ...game, dw, said, asked };
 }
 
@@ -104,18 +100,9 @@ describe('the question road', () => {
     const bubbles: [string, string, number, number][] = [];
     const wallet: unknown[][] = [];
     t.dw.player = { x: 10, y: 11, lock: false } as DW['player'];
-    t.dw.npcs = { createFromMap2: () => undefined, ask: () => answer, render: () => undefined };
+    vi.spyOn(t.dw.npcs, 'ask').mockImplementation(() => answer);
     t.dw.wallet = { silver: [], addQuestion: (...args) => void wallet.push(args) };
-    t.dw.bubbles = {
-      bubbles: [],
-      add: (n, s, x, y) => void bubbles.push([n, s, x, y]),
-      render: () => undefined,
-      resize: () => undefined,
-      hide: () => undefined,
-      hideIfPlayerMoved: () => undefined,
-      clear: () => undefined,
-      clearForNick: () => undefined,
-    };
+    vi.spyOn(t.dw.bubbles, 'add').mockImplementation((n, s, x, y) => void bubbles.push([n, s, x, y]));
     return { ...t, bubbles, wallet };
   }
 

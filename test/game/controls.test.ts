@@ -38,8 +38,7 @@ describe('keyboard', () => {
 
   it('hides the player\'s bubble on any key going down, and turns only on arrows', () => {
     const t = game();
-    const hide = vi.fn();
-    t.dw.bubbles = { bubbles: [], hide, add: vi.fn(), render: vi.fn(), resize: vi.fn(), hideIfPlayerMoved: vi.fn(), clear: vi.fn(), clearForNick: vi.fn() };
+    const hide = vi.spyOn(t.dw.bubbles, 'hide');
     key(t.win, 'keydown', { key: 'x', keyCode: 88 });
     expect(hide).toHaveBeenCalledWith('Player');
     expect(t.dw.player.dir).toBe('down');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
+import { createParley } from '../../src/parley/index.ts';
 import { makeGame } from '../helpers/game.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -92,10 +93,10 @@ describe('start-up', () => {
   });
 
   it('adds the "tocks" slang entry unless the table has one', () => {
-    const fresh = makeGame({ parley: { slang: {} } });
+    const fresh = makeGame({ parley: createParley({ slang: {} }) });
     fresh.ready();
     expect(fresh.parley.slang!['tocks']).toBe('rocks');
-    const kept = makeGame({ parley: { slang: { tocks: 'socks' } } });
+    const kept = makeGame({ parley: createParley({ slang: { tocks: 'socks' } }) });
     kept.ready();
     expect(kept.parley.slang!['tocks']).toBe('socks');
   });

@@ -12,9 +12,13 @@ export interface DrawCall {
 export function recordingContext() {
   const draws: DrawCall[] = [];
   const texts: { text: string; x: number; y: number; fillStyle: unknown }[] = [];
+  const path: [number, number][] = [];
+  const cleared: [number, number, number, number][] = [];
   const ctx = {
     draws,
     texts,
+    path,
+    cleared,
     fillStyle: '' as unknown,
     font: '',
     textBaseline: 'alphabetic',
@@ -26,8 +30,24 @@ export function recordingContext() {
     fillText(text: string, x: number, y: number) {
       texts.push({ text, x, y, fillStyle: ctx.fillStyle });
     },
-    clearRect() {},
+    clearRect(x: number, y: number, w: number, h: number) {
+      cleared.push([x, y, w, h]);
+    },
     measureText: (text: string) => ({ width: text.length * 8 }),
+    beginPath() {
+      path.length = 0;
+    },
+    moveTo(x: number, y: number) {
+      path.push([x, y]);
+    },
+    lineTo(x: number, y: number) {
+      path.push([x, y]);
+    },
+    closePath() {},
+    stroke() {},
+    fill() {},
+    strokeStyle: '' as unknown,
+    lineWidth: 1,
   };
   return ctx;
 }

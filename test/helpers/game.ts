@@ -3,7 +3,9 @@ import { Window as HappyWindow } from 'happy-dom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createKB, memoryBackend, type StorageBackend } from '../../src/kb/index.ts';
-import { createGame, type ParleySeam } from '../../src/game/boot.ts';
+import { createGame } from '../../src/game/boot.ts';
+import { createParley } from '../../src/parley/index.ts';
+import type { CharacterRecord } from '../../src/parley/index.ts';
 import type { MapRecord } from '../../src/game/mapRecord.ts';
 import type { ImageLoader } from '../../src/game/tiles.ts';
 import { room } from './maps.ts';
@@ -14,7 +16,8 @@ const body = /<body>([\s\S]*)<\/body>/.exec(page)![1]!.replace(/<script[\s\S]*?<
 export interface TestGameOptions {
   storage?: Record<string, string>;
   backend?: StorageBackend;
-  parley?: ParleySeam;
+  parley?: ReturnType<typeof createParley>;
+  characters?: CharacterRecord[];
   fetch?: typeof fetch;
   width?: number;
   height?: number;
@@ -35,8 +38,9 @@ export function makeGame(options: TestGameOptions = {}) {
   const win = makeWindow(options.width, options.height);
   const backend = options.backend ?? memoryBackend(options.storage);
   const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch });
-  const parley = options.parley ?? {};
-  const game = createGame({ window: win, kb, parley, maps: options.maps ?? [room('drearwood', 100, 100)], loadImage: options.loadImage ?? neverLoads });
+  const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+  const parley = options.parley ?? createParley({ logger: quiet, slang: {} });
+  const game = createGame({ window: win, kb, parley, characters: options.characters, maps: options.maps ?? [room('drearwood', 100, 100)], loadImage: options.loadImage ?? neverLoads });
   return { ...game, kb, win, backend, parley };
 }
 

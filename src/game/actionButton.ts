@@ -1,0 +1,72 @@
+// Action buttons: a panel slides in from the left with a button that goes on
+// with a quest's line when pressed, and an "X" that dismisses it.
+import type { DW } from './dw.ts';
+
+export type ActionCallback = (action: string, detail: string) => void;
+
+export interface ActionButtons {
+  actionButtonOld: HTMLElement | undefined;
+  actionButton(action: string, detail: string, callback: ActionCallback, top?: string, replacePrevious?: boolean, withoutX?: boolean): HTMLElement;
+  actionButtonAutoHide(panel: HTMLElement): void;
+}
+
+export const SLIDE_IN_DELAY_MS = 100;
+export const AUTO_HIDE_MS = 8000;
+
+export function createActionButtons(dw: DW): ActionButtons {
+  const api: ActionButtons = {
+    actionButtonOld: undefined,
+    actionButton(action, detail, callback, top = '1cm', replacePrevious = false, withoutX = false) {
+      const doc = dw.doc;
+      const panel = doc.createElement('div');
+      panel.className = 'action-panel';
+      panel.style.top = top;
+      panel.style.left = '-5cm';
+      const yes = doc.createElement('button');
+      yes.type = 'button';
+      yes.className = 'action-yes';
+      const bold = doc.createElement('b');
+      bold.textContent = action;
+      yes.append(bold, doc.createElement('br'), doc.createTextNode(detail));
+      yes.addEventListener('click', (e) => {
+        e.preventDefault();
+        panel.remove();
+        api.actionButtonOld = undefined;
+        if (dw.kb.android.isReal()) dw.cmd.show();
+        callback(action, detail);
+      });
+      panel.append(yes);
+      if (!withoutX) {
+        const no = doc.createElement('button');
+        no.type = 'button';
+        no.className = 'action-no';
+        no.textContent = 'X';
+        no.title = 'Dismiss';
+        no.addEventListener('click', (e) => {
+          e.preventDefault();
+          panel.remove();
+          api.actionButtonOld = undefined;
+          if (dw.kb.android.isReal()) dw.cmd.show();
+          dw.cmd.run('#lock off');
+        });
+        panel.append(no);
+      }
+      if (replacePrevious && api.actionButtonOld) {
+        api.actionButtonOld.remove();
+        api.actionButtonOld = undefined;
+      }
+      doc.body.append(panel);
+      setTimeout(() => (panel.style.left = '0'), SLIDE_IN_DELAY_MS);
+      api.actionButtonOld = panel;
+      return panel;
+    },
+    actionButtonAutoHide(panel) {
+      setTimeout(() => {
+        if (!panel.isConnected) return;
+        panel.remove();
+        api.actionButtonOld = undefined;
+      }, AUTO_HIDE_MS);
+    },
+  };
+  return api;
+}
