@@ -80,6 +80,8 @@ export interface DW {
   walkableEverything: boolean;
   renderSafeKey: string;
   oldQuests?: QuestListHandle;
+  /** What the browser says of itself, as "#navigator" last read it. */
+  navigator?: Record<string, unknown>;
 
   onResize(): void;
   renderSafe(): void;

@@ -110,6 +110,11 @@ function isPageObject(value: unknown): boolean {
   }
 }
 
+function isScriptAddress(text: string): boolean {
+  // browsers ignore whitespace and control characters inside the scheme
+  return /^(javascript|vbscript):/i.test(text.replace(/[\u0000-\u0020]/g, ''));
+}
+
 function describe(token: Token | undefined): string {
   if (!token) return 'the end';
   return (token.kind === 'literal' ? JSON.stringify(token.value) : '"' + token.value + '"') + ' at ' + token.at;
@@ -130,6 +135,9 @@ export function evaluate(code: string, options: EvaluateOptions): unknown {
   const literal = (): Literal => {
     const t = peek();
     if (t?.kind !== 'literal') return refuse('expected a plain value but found ' + describe(t));
+    // a frame or link given this address would run it as script
+    if (typeof t.value === 'string' && isScriptAddress(t.value))
+      refuse('the script address at ' + t.at + ' is not a plain value');
     pos++;
     return t.value;
   };
@@ -166,12 +174,14 @@ export function evaluate(code: string, options: EvaluateOptions): unknown {
     } else {
       pos++;
       const k = literal();
-      if (typeof k !== 'string' && typeof k !== 'number') refuse('a key must be text or a number, not ' + JSON.stringify(k));
+      if (typeof k !== 'string' && typeof k !== 'number')
+        refuse('a key must be text or a number, not ' + JSON.stringify(k));
       key = String(k);
       expect(']');
     }
     if (FORBIDDEN_STEPS.has(key) || key.startsWith('__')) refuse('the step "' + key + '" is not allowed');
-    if (value === null || value === undefined) refuse('cannot read "' + key + '" of ' + path + ', which is ' + String(value));
+    if (value === null || value === undefined)
+      refuse('cannot read "' + key + '" of ' + path + ', which is ' + String(value));
     if (typeof value === 'function') refuse('cannot step into the function ' + path);
     owner = value;
     value = (value as Record<string, unknown>)[key];

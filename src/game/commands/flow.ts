@@ -80,7 +80,8 @@ export function registerFlowCommands(dw: DW): void {
   });
 
   register(commands, '#nop', {
-    summary: 'This command do nothing, it can be used as a placeholder or for commands that expect another command as parameter',
+    summary:
+      'This command do nothing, it can be used as a placeholder or for commands that expect another command as parameter',
     hidden: true,
     example: ['#nop'],
     callback(params) {
@@ -118,7 +119,8 @@ export function registerFlowCommands(dw: DW): void {
   });
 
   register(commands, '#shortcut', {
-    summary: 'Define keyboard shortcuts for simpler repeating of commands, only for PC version, you must have physical keyboard.',
+    summary:
+      'Define keyboard shortcuts for simpler repeating of commands, only for PC version, you must have physical keyboard.',
     hidden: true,
     synopsis: ['#shortcut KEY COMMAND'],
     example: ['#shortcut F1 #ground "grass1"', '#shortcut F2 #ground "grass1 tree1"'],

@@ -22,7 +22,13 @@ function placeCell(map: GameMap, name: string): [number, number] | undefined {
 }
 
 /** The cells of a cell-keyed table inside the rectangle, keyed from its top-left. */
-function cutTable<T>(table: Record<string, T>, left: number, top: number, width: number, height: number): Record<string, T> {
+function cutTable<T>(
+  table: Record<string, T>,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+): Record<string, T> {
   const out: Record<string, T> = {};
   for (const [key, value] of Object.entries(table)) {
     const [x, y] = key.split(' ').map((n) => parseInt(n, 10)) as [number, number];
@@ -31,8 +37,17 @@ function cutTable<T>(table: Record<string, T>, left: number, top: number, width:
   return out;
 }
 
-function cutGrid<T>(grid: T[][] | undefined, left: number, top: number, width: number, height: number, copy: (cell: T) => T): T[][] {
-  return Array.from({ length: height }, (_, y) => Array.from({ length: width }, (_, x) => copy(grid![top + y]![left + x]!)));
+function cutGrid<T>(
+  grid: T[][] | undefined,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  copy: (cell: T) => T,
+): T[][] {
+  return Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) => copy(grid![top + y]![left + x]!)),
+  );
 }
 
 /**
@@ -45,7 +60,8 @@ export function cutSubmap(map: GameMap, left: number, top: number, right: number
   const height = bottom - top + 1;
   const same = <T>(v: T) => v;
   const layer: Record<string, number[][]> = {};
-  for (const [name, grid] of Object.entries(map.layer ?? {})) layer[name] = cutGrid(grid, left, top, width, height, same);
+  for (const [name, grid] of Object.entries(map.layer ?? {}))
+    layer[name] = cutGrid(grid, left, top, width, height, same);
   return {
     name: 'submap',
     version: map.version,
@@ -74,7 +90,10 @@ export function registerMapCommands(dw: DW): void {
   /** The player's own cell, which the editing commands assume lies on the map. */
   function playerCell(): string[] {
     const cell = ground()[player().y]?.[player().x];
-    kb.assert(cell !== undefined, 'player at ' + player().xy + ' lies outside map ' + dw.map.name + ' of ' + dw.map.width + ' x ' + dw.map.height);
+    kb.assert(
+      cell !== undefined,
+      'player at ' + player().xy + ' lies outside map ' + dw.map.name + ' of ' + dw.map.width + ' x ' + dw.map.height,
+    );
     return cell;
   }
 
@@ -156,7 +175,7 @@ export function registerMapCommands(dw: DW): void {
 
   register(commands, '#place', {
     summary:
-      'Without parameters it will show name of place on which player is standing, when string parameter is given it will set current player\'s position as named place, this can be later used for #goto command and for connecting two maps togeter',
+      "Without parameters it will show name of place on which player is standing, when string parameter is given it will set current player's position as named place, this can be later used for #goto command and for connecting two maps togeter",
     hidden: true,
     synopsis: ['#place', '#place NAME'],
     example: ['#place', '#place cave'],
@@ -219,14 +238,15 @@ export function registerMapCommands(dw: DW): void {
         cmd.error('#ground ' + unknown + ' # no such tile');
         return;
       }
-      const rows = ground();
+      const row = ground()[y];
+      const here = row?.[x];
       // a cell outside the map would give a row a cell too many
-      if (!(x >= 0 && y >= 0 && x < dw.map.width && y < dw.map.height) || rows[y]?.[x] === undefined) {
+      if (!(x >= 0 && y >= 0 && x < dw.map.width && y < dw.map.height) || !row || !here) {
         cmd.error('#ground ' + tiles + ' # outside map');
         return;
       }
-      if (tiles !== '') rows[y]![x] = names;
-      else cmd.error('#ground "' + rows[y]![x]!.join(' ') + '"');
+      if (tiles !== '') row[x] = names;
+      else cmd.error('#ground "' + here.join(' ') + '"');
       groundChanged();
       cmd.run(params);
     },
@@ -263,7 +283,13 @@ export function registerMapCommands(dw: DW): void {
       return false;
     }
     // corners marked the other way round still mean the same rectangle
-    const record = cutSubmap(dw.map, Math.min(begin[0], end[0]), Math.min(begin[1], end[1]), Math.max(begin[0], end[0]), Math.max(begin[1], end[1]));
+    const record = cutSubmap(
+      dw.map,
+      Math.min(begin[0], end[0]),
+      Math.min(begin[1], end[1]),
+      Math.max(begin[0], end[0]),
+      Math.max(begin[1], end[1]),
+    );
     kb.export(JSON.stringify(record), 'drearwood-submap', '.json', () => cmd.show());
     return true;
   }
@@ -279,7 +305,14 @@ export function registerMapCommands(dw: DW): void {
       '#map upgrade - manually upgrade map to newer version if available',
       "#map sub - create small rectangular sub-map defined by 'begin' and 'end' places",
     ],
-    example: ['#map reset', '#map load', '#map save', '#map export', '#map upgrade', '#goto 10 10 #place begin #goto 20 20 #place end #map sub'],
+    example: [
+      '#map reset',
+      '#map load',
+      '#map save',
+      '#map export',
+      '#map upgrade',
+      '#goto 10 10 #place begin #goto 20 20 #place end #map sub',
+    ],
     callback(params) {
       switch (cmd.first(params, ['reset', 'load', 'save', 'export', 'upgrade', 'sub'])) {
         case 'reset':
@@ -389,7 +422,9 @@ export function registerMapCommands(dw: DW): void {
           kb.console.show();
           break;
         case 'storage': {
-          const entries = kb.storage.keys().map((k) => k + ': ' + kb.storage.readString(k, '').slice(0, STORAGE_SHOWN_CHARACTERS));
+          const entries = kb.storage
+            .keys()
+            .map((k) => k + ': ' + kb.storage.readString(k, '').slice(0, STORAGE_SHOWN_CHARACTERS));
           dw.newspaperFromRaw('Storage', entries.join('\n\n'));
           break;
         }
@@ -400,7 +435,7 @@ export function registerMapCommands(dw: DW): void {
 
   register(commands, '#land', {
     summary:
-      'Buy land at player\'s current position. Player must have at least one flag from land office. Only clean grassy areas can be bought. This feature is not finished yet.',
+      "Buy land at player's current position. Player must have at least one flag from land office. Only clean grassy areas can be bought. This feature is not finished yet.",
     hidden: true,
     example: ['#land'],
     callback(params) {

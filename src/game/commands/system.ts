@@ -11,8 +11,6 @@ export const REPORT_SENT = 'Bug report was sent, thank you!';
 export const CONSOLE_OPERATIONS = ['show', 'clear', 'log', 'info', 'warn', 'error', 'report'] as const;
 export const TEST_LINE = '#goto 3 4 basement_ken #inventory add pickaxe 1 #blink "+1 pickaxe"';
 
-/** The record "#navigator" builds; it has no field on DW yet. */
-type WithNavigator = DW & { navigator?: Record<string, unknown> };
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -26,7 +24,14 @@ function asText(value: unknown): string {
 /** Every plain property of the browser's description of itself, and the Android version it names. */
 export function navigatorRecord(nav: Navigator): Record<string, unknown> {
   const record: Record<string, unknown> = {};
-  for (const name in nav) {
+  // browsers list the navigator's fields with for-in, other hosts only on its prototypes
+  const names = new Set<string>();
+  for (const name in nav) names.add(name);
+  for (let o: object | null = nav; o && o !== Object.prototype; o = Object.getPrototypeOf(o) as object | null) {
+    for (const name of Object.getOwnPropertyNames(o)) names.add(name);
+  }
+  for (const name of names) {
+    if (name === 'constructor') continue;
     let value: unknown;
     try {
       value = (nav as unknown as Record<string, unknown>)[name];
@@ -110,7 +115,10 @@ export function registerSystemCommands(dw: DW): void {
   register(commands, '#blink', {
     summary: 'Briefly display small notification on top of the screen',
     hidden: true,
-    synopsis: ['#blink MESSAGE - show message on top of the screen', '#blink - show ever increasing counter on top of the screen (mostly for debuging)'],
+    synopsis: [
+      '#blink MESSAGE - show message on top of the screen',
+      '#blink - show ever increasing counter on top of the screen (mostly for debuging)',
+    ],
     example: ['#blink "+3 gold"', '#blink'],
     callback(params) {
       dw.blink?.show(cmd.first(params));
@@ -132,7 +140,14 @@ export function registerSystemCommands(dw: DW): void {
     summary:
       'Access debug console, "log", "info", "warn", "error" will write next parameters to console, parameter "show" will show console, "clear" will clear console.',
     hidden: true,
-    synopsis: ['#console log MESSAGE', '#console info MESSAGE', '#console warn MESSAGE', '#console error MESSAGE', '#console clear', '#console show'],
+    synopsis: [
+      '#console log MESSAGE',
+      '#console info MESSAGE',
+      '#console warn MESSAGE',
+      '#console error MESSAGE',
+      '#console clear',
+      '#console show',
+    ],
     example: ['#console error "Something went wrong"', '#console clear #console log "Hello world!" #console show'],
     callback(params) {
       const operation = cmd.first(params, CONSOLE_OPERATIONS);
@@ -167,7 +182,7 @@ export function registerSystemCommands(dw: DW): void {
     hidden: true,
     callback(params) {
       const record = navigatorRecord(dw.win.navigator);
-      (dw as WithNavigator).navigator = record;
+      dw.navigator = record;
       kb.console.showRaw(JSON.stringify(record, null, 4));
       cmd.run(params);
     },
@@ -183,7 +198,8 @@ export function registerSystemCommands(dw: DW): void {
   });
 
   register(commands, '#eval', {
-    summary: 'Evaluate expression, for debugging only: a value, or a call of a DW, KB or PARLEY function with plain values',
+    summary:
+      'Evaluate expression, for debugging only: a value, or a call of a DW, KB or PARLEY function with plain values',
     hidden: true,
     synopsis: ['#eval CODE'],
     example: ['#eval KB.storage.writeString("DW.rc", "#hk")'],

@@ -32,7 +32,12 @@ export function registerViewCommands(dw: DW): void {
     summary: 'Set amount of light in scene, can be used to make whole screen darker, parameter is amount of light',
     hidden: true,
     synopsis: ['#light VALUE'],
-    example: ['#light 0 - pitch black', '#light 0.1 - almost black', '#light 0.5 - 50% black', '#light 1 - daylight (this is default)'],
+    example: [
+      '#light 0 - pitch black',
+      '#light 0.1 - almost black',
+      '#light 0.5 - 50% black',
+      '#light 1 - daylight (this is default)',
+    ],
     callback(params) {
       const value = readFloat(cmd.first(params));
       if (!Number.isNaN(value)) {
@@ -68,7 +73,12 @@ export function registerViewCommands(dw: DW): void {
   register(commands, '#touch', {
     summary: 'Various settings of touch mode (on mobile)',
     hidden: true,
-    synopsis: ['#touch on - enable touch mode', '#touch off - disable touch mode', '#touch threshold THRESHOLD - change threshold of arrows', '#touch log - show log'],
+    synopsis: [
+      '#touch on - enable touch mode',
+      '#touch off - disable touch mode',
+      '#touch threshold THRESHOLD - change threshold of arrows',
+      '#touch log - show log',
+    ],
     example: ['#touch on', '#touch off', '#touch threshold 0.6', '#touch log'],
     callback(params) {
       const touch = dw.touch;
