@@ -63,7 +63,7 @@ export function rosterFrom(records: readonly NpcRecord[]): Record<string, NpcRec
   return roster;
 }
 
-export const ROSTER: readonly NpcRecord[] = rosterData as NpcRecord[];
+export const ROSTER: readonly NpcRecord[] = rosterData;
 
 function isRecord(value: unknown): value is NpcRecord {
   if (value === null || typeof value !== 'object') return false;

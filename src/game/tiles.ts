@@ -114,7 +114,7 @@ export function createTiles(dw: DW, loadImage: ImageLoader = browserImageLoader)
         if (name === 'drop' && !debug) continue;
         const t = tiles[name];
         if (!t) kb.assert(false, 'Unknown tile name "' + name + '" at ' + left + ', ' + top);
-        context.drawImage(t!.image, t!.x, t!.y, 16, 16, rect.x, rect.y, size, size);
+        context.drawImage(t.image, t.x, t.y, 16, 16, rect.x, rect.y, size, size);
       }
       if (debug) {
         context.fillStyle = 'yellow';

@@ -4,8 +4,8 @@ import drearwoodGrid from '../../content/tiles/drearwood.grid.json' with { type:
 import type { DW } from './dw.ts';
 import { DREARWOOD_PATH, TINY16_PATH, type NameGrid } from './tiles.ts';
 
-export const TINY16_GRID = tiny16Grid as NameGrid;
-export const DREARWOOD_GRID = drearwoodGrid as NameGrid;
+export const TINY16_GRID = tiny16Grid;
+export const DREARWOOD_GRID = drearwoodGrid;
 
 export function loadTiny16(dw: DW): void {
   dw.tiles.tileset(TINY16_PATH, TINY16_GRID);

@@ -83,7 +83,7 @@ describe('run', () => {
     t.dw.player = { lock: true } as DW['player'];
     expect(() => t.dw.cmd.run('#bubble a #boom #bubble b')).toThrow('boom');
     expect(t.said).toEqual(['a']);
-    expect(t.dw.player!.lock).toBe(true);
+    expect(t.dw.player.lock).toBe(true);
   });
 
   it('does nothing for an empty line or list', () => {

@@ -10,7 +10,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function character(id: string, data: Record<string, (string | string[])[]>, extra: Partial<CharacterRecord> = {}): CharacterRecord {
-  return { id, params: { '$nick;': id }, parents: [], data, dumb: [], index: {}, indexed: 0, ...extra } as CharacterRecord;
+  return { id, params: { '$nick;': id }, parents: [], data, dumb: [], index: {}, indexed: 0, ...extra };
 }
 
 const CHARACTERS = [

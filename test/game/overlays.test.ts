@@ -160,7 +160,7 @@ describe('caption', () => {
     t.dw.caption.context = ctx as unknown as CanvasRenderingContext2D;
     Object.assign(t.dw, { zoom, sw: 20 });
     t.dw.caption.add(text);
-    return { ...t, cctx: ctx as RecordingContext };
+    return { ...t, cctx: ctx };
   }
 
   it.each([

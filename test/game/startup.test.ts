@@ -95,10 +95,10 @@ describe('start-up', () => {
   it('adds the "tocks" slang entry unless the table has one', () => {
     const fresh = makeGame({ parley: createParley({ slang: {} }) });
     fresh.ready();
-    expect(fresh.parley.slang!['tocks']).toBe('rocks');
+    expect(fresh.parley.slang['tocks']).toBe('rocks');
     const kept = makeGame({ parley: createParley({ slang: { tocks: 'socks' } }) });
     kept.ready();
-    expect(kept.parley.slang!['tocks']).toBe('socks');
+    expect(kept.parley.slang['tocks']).toBe('socks');
   });
 
   it('keeps the quest list open on every press, closing the one before', () => {
