@@ -2,7 +2,7 @@
 import tiny16Grid from '../../content/tiles/tiny16.grid.json' with { type: 'json' };
 import drearwoodGrid from '../../content/tiles/drearwood.grid.json' with { type: 'json' };
 import type { DW } from './dw.ts';
-import { DREARWOOD_PATH, TINY16_PATH, type NameGrid } from './tiles.ts';
+import { DREARWOOD_PATH, TINY16_PATH } from './tiles.ts';
 
 export const TINY16_GRID = tiny16Grid;
 export const DREARWOOD_GRID = drearwoodGrid;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
 import { makeGame } from '../helpers/game.ts';
-import { recordingContext, type RecordingContext } from '../helpers/canvas.ts';
+import { recordingContext } from '../helpers/canvas.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
