@@ -19,7 +19,9 @@ import { createBubbles } from './bubbles.ts';
 import { createCaption } from './caption.ts';
 import { registerNpcCommands } from './commands/npc.ts';
 import type { DW, ParleyForGame } from './dw.ts';
+import { createGoods } from './goods.ts';
 import { createNpcs } from './npcs.ts';
+import { createWallet } from './wallet.ts';
 import { createMap, createMaps } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
 import { createNewspaper } from './newspaper.ts';
@@ -85,6 +87,9 @@ export function createGame(options: GameOptions): Game {
   dw.player = createPlayer(dw);
   kb.init.await('DW.wallet,tileset,DW.window', () => dw.player.initializeIntervals());
 
+  // the goods catalogue; each tileset adds the goods of its own tiles
+  Object.assign(dw, createGoods(kb));
+
   // tiles and the two tilesets
   dw.tiles = createTiles(dw, options.loadImage);
   loadTiny16(dw);
@@ -105,8 +110,8 @@ export function createGame(options: GameOptions): Game {
   registerActorCommands(dw);
   registerNpcCommands(dw);
 
-  // the wallet announces itself here once it exists
-  kb.init.done('DW.wallet');
+  // wallet
+  dw.wallet = createWallet(dw, settings.walletSecret);
 
   // caption
   dw.caption = createCaption(dw);

@@ -42,8 +42,8 @@ export function createCmd(dw: DW, commands: CommandTable): Cmd {
   function question(text: string): void {
     if (text === '') return;
     const answer = dw.npcs?.ask(text) ?? false;
-    if (answer) dw.wallet?.addQuestion(text, answer.a !== '' ? answer.a : (answer.command ?? ''), answer.character);
-    else dw.wallet?.addQuestion(text);
+    if (answer) dw.wallet.addQuestion(text, answer.a !== '' ? answer.a : (answer.command ?? ''), answer.character);
+    else dw.wallet.addQuestion(text);
     const player = dw.player;
     if (player) dw.bubbles?.add('Player', text, player.x, player.y, false);
     if (answer && answer.a !== '') dw.bubbles?.add(answer.nick, answer.a, answer.x, answer.y, false);

@@ -19,6 +19,8 @@ import type { Caption } from './caption.ts';
 import type { Blink } from './blink.ts';
 import type { ActionCallback } from './actionButton.ts';
 import type { Candidate } from '../parley/index.ts';
+import type { GoodsTable } from './goods.ts';
+import type { Wallet } from './wallet.ts';
 
 /** The chatbot engine as the game uses it. */
 export interface ParleyForGame extends ParleyForNpcs {
@@ -36,11 +38,6 @@ export interface NpcAnswer {
   y: number;
   tags?: string[];
 }
-export interface WalletSeam {
-  /** Questions not yet rewarded, kept across "#purge". */
-  silver: { q: string; a: string; n: string }[];
-  addQuestion(question: string, answer?: string, who?: string): void;
-}
 export interface TransactionSeam {
   executePending(): void;
 }
@@ -48,13 +45,6 @@ export interface InventorySeam {
   add(name: string, amount?: number): number;
   remove(name: string, amount?: number): number;
   show?(walletInHeader?: boolean): void;
-}
-export interface GoodsSeam {
-  title: string;
-  description: string;
-  edible: boolean;
-  drop: boolean;
-  price: number;
 }
 
 export interface DW {
@@ -114,12 +104,13 @@ export interface DW {
   tiles: Tiles;
   parley: ParleyForGame;
   npcs: Npcs;
-  wallet?: WalletSeam;
+  wallet: Wallet;
   bubbles: Bubbles;
   caption: Caption;
   blink: Blink;
   actionButtonOld: HTMLElement | undefined;
   actionButton(action: string, detail: string, callback: ActionCallback, top?: string, replacePrevious?: boolean, withoutX?: boolean): HTMLElement;
   actionButtonAutoHide(panel: HTMLElement): void;
-  goods?: Record<string, GoodsSeam>;
+  goods: GoodsTable;
+  goodsAdd(name: string, title: string, description: string | null, edible: boolean, drop: boolean, price: number): void;
 }

@@ -101,7 +101,7 @@ describe('the question road', () => {
     const wallet: unknown[][] = [];
     t.dw.player = { x: 10, y: 11, lock: false } as DW['player'];
     vi.spyOn(t.dw.npcs, 'ask').mockImplementation(() => answer);
-    t.dw.wallet = { silver: [], addQuestion: (...args) => void wallet.push(args) };
+    vi.spyOn(t.dw.wallet, 'addQuestion').mockImplementation((...args) => void wallet.push(args));
     vi.spyOn(t.dw.bubbles, 'add').mockImplementation((n, s, x, y) => void bubbles.push([n, s, x, y]));
     return { ...t, bubbles, wallet };
   }

@@ -128,23 +128,22 @@ describe('#purge and #restart', () => {
 
   it('"#purge" erases every key but keeps the silver for the next wallet', () => {
     const t = game({ storage: { 'DW.player': '{}', 'DW.zoom': '3', 'KB.cookie': 'x' } });
-    t.dw.wallet = { silver, addQuestion: () => undefined };
+    t.dw.wallet.silver = structuredClone(silver);
     t.dw.cmd.run('#purge #rec a');
     expect(t.kb.storage.keys()).toEqual(['DW.purgedSilver']);
     expect(JSON.parse(t.backend.getItem('DW.purgedSilver')!)).toEqual(silver);
     expect([t.said, t.ran]).toEqual([['Storage purged'], ['a']]);
   });
 
-  it('"#purge" without a wallet keeps an empty silver list', () => {
+  it('"#purge" with no silver keeps an empty silver list', () => {
     const t = game();
-    t.dw.wallet = undefined;
     t.dw.cmd.run('#purge');
     expect(t.backend.getItem('DW.purgedSilver')).toBe('[]');
   });
 
   it('"#restart" purges and reloads, and the silver survives', () => {
     const t = game({ storage: { 'DW.inventory.player': '{"flag":1}' } });
-    t.dw.wallet = { silver, addQuestion: () => undefined };
+    t.dw.wallet.silver = structuredClone(silver);
     t.dw.cmd.run('#restart');
     expect(t.reload).toHaveBeenCalledTimes(1);
     expect(t.kb.storage.keys()).toEqual(['DW.purgedSilver']);

@@ -37,7 +37,9 @@ export function makeWindow(width = 1024, height = 768): Window {
 export function makeGame(options: TestGameOptions = {}) {
   const win = makeWindow(options.width, options.height);
   const backend = options.backend ?? memoryBackend(options.storage);
-  const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch });
+  // no test reaches a network: requests fail at once unless a test answers them
+  const offline = () => Promise.reject(new TypeError('offline'));
+  const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch ?? (offline as typeof fetch) });
   const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
   const parley = options.parley ?? createParley({ logger: quiet, slang: {} });
   const game = createGame({ window: win, kb, parley, characters: options.characters, maps: options.maps ?? [room('drearwood', 100, 100)], loadImage: options.loadImage ?? neverLoads });

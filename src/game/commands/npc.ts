@@ -121,7 +121,7 @@ export function registerNpcCommands(dw: DW): void {
         const answer = dw.npcs.askChain(npc, message);
         // an answer that was a command says nothing
         if (answer.a !== '') dw.bubbles.add(answer.nick, answer.a, npc.x, npc.y, true);
-        dw.wallet?.addQuestion(message, answer.a !== '' ? answer.a : (answer.command ?? ''), answer.character);
+        dw.wallet.addQuestion(message, answer.a !== '' ? answer.a : (answer.command ?? ''), answer.character);
       } else {
         cmd.error('Character "' + nick + '" is out of range!');
       }

@@ -66,7 +66,7 @@ export function registerSystemCommands(dw: DW): void {
     example: ['#purge'],
     callback(params) {
       // unrewarded questions go back into the next wallet
-      const silver = dw.wallet?.silver ?? [];
+      const silver = dw.wallet.silver;
       kb.storage.eraseAll();
       kb.storage.writeArray(PURGED_SILVER_KEY, silver);
       dw.player.bubble('Storage purged');
