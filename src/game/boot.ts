@@ -21,6 +21,8 @@ import { registerNpcCommands } from './commands/npc.ts';
 import type { DW, ParleyForGame } from './dw.ts';
 import { createGoods } from './goods.ts';
 import { createNpcs } from './npcs.ts';
+import { createGallery, INTRO_KEY, registerIntro } from './intro.ts';
+import { createTransaction } from './transaction.ts';
 import { createWallet } from './wallet.ts';
 import { createMap, createMaps } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
@@ -140,9 +142,14 @@ export function createGame(options: GameOptions): Game {
   // touch pad
   dw.touch = createTouch(dw);
 
-  // newspaper screens and the article builder
+  // gallery, newspaper screens, the article builder and the intro
+  Object.assign(dw, createGallery(dw));
   Object.assign(dw, createNewspaper(dw));
   dw.articles = createArticles(dw);
+  registerIntro(dw);
+
+  // quest transactions
+  dw.transaction = createTransaction(dw);
 
   // toolbar
   dw.toolbar = createToolbar(dw);
@@ -158,7 +165,6 @@ export function createGame(options: GameOptions): Game {
   };
 }
 
-export const INTRO_KEY = 'DW.intro.enabled';
 export const RC_KEY = 'DW.rc';
 
 function mainStartUp(dw: DW, win: Window, parley: ParleyForGame, settings: Settings): void {

@@ -21,6 +21,7 @@ import type { ActionCallback } from './actionButton.ts';
 import type { Candidate } from '../parley/index.ts';
 import type { GoodsTable } from './goods.ts';
 import type { Wallet } from './wallet.ts';
+import type { Transaction } from './transaction.ts';
 
 /** The chatbot engine as the game uses it. */
 export interface ParleyForGame extends ParleyForNpcs {
@@ -38,12 +39,11 @@ export interface NpcAnswer {
   y: number;
   tags?: string[];
 }
-export interface TransactionSeam {
-  executePending(): void;
-}
 export interface InventorySeam {
   add(name: string, amount?: number): number;
   remove(name: string, amount?: number): number;
+  has(name: string, amount?: number): boolean;
+  amount(name: string): number;
   show?(walletInHeader?: boolean): void;
 }
 
@@ -97,7 +97,9 @@ export interface DW {
   keyboard: Keyboard;
   touch: Touch;
   toolbar: Toolbar;
-  transaction?: TransactionSeam;
+  transaction: Transaction;
+  galleryOpen: boolean;
+  gallery(address: string, title: string, author: string, onClose?: () => void): HTMLElement | false;
   inventory?: InventorySeam;
   map: GameMap;
   maps: Record<string, MapRecord>;

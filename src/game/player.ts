@@ -154,7 +154,7 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
       player.base = stored.base;
       player.goto(stored.x, stored.y, true);
       dw.onResize();
-      dw.transaction?.executePending();
+      dw.transaction.executePending();
     },
 
     center(force) {

@@ -377,6 +377,8 @@ describe('#land', () => {
     if (flags !== undefined) {
       t.dw.inventory = {
         add: () => 0,
+        has: () => false,
+        amount: () => held,
         remove: (name, amount = 1) => {
           if (name !== 'flag' || held < amount) return 0;
           held -= amount;
