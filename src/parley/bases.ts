@@ -1,0 +1,71 @@
+import basic from '../../content/parley/basic.json' with { type: 'json' };
+import parley from '../../content/parley/parley.json' with { type: 'json' };
+import relationship from '../../content/parley/relationship.json' with { type: 'json' };
+import slang from '../../content/parley/slang.json' with { type: 'json' };
+import type { CharacterRecord } from './types.ts';
+
+/** The engine's own general bases, in registration order; copies, so that engines never share state. */
+export function engineBases(): CharacterRecord[] {
+  return [basic, relationship, parley].map((record, i) =>
+    checkCharacter(structuredClone(record), `content/parley/${['basic', 'relationship', 'parley'][i]}.json`),
+  );
+}
+
+export function defaultSlang(): Record<string, string> {
+  const table = checkSlang(structuredClone(slang as Record<string, unknown>), 'content/parley/slang.json');
+  // "tocks" is a common slip for the town's rocks
+  if (!table.tocks) table.tocks = 'rocks';
+  return table;
+}
+
+function fail(where: string, message: string): never {
+  throw new Error(`Assertion failed: ${where}: ${message}`);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isTable(value: unknown): value is Record<string, unknown> {
+  return value != null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function checkSlang(value: unknown, where: string): Record<string, string> {
+  if (!isTable(value)) fail(where, 'slang is not a table of word to text');
+  for (const [word, text] of Object.entries(value)) {
+    if (typeof text !== 'string') fail(where, `slang entry "${word}" is not a text`);
+  }
+  return value as Record<string, string>;
+}
+
+/** Asserts the shape of a character record; `where` names the file or caller in the message. */
+export function checkCharacter(value: unknown, where: string): CharacterRecord {
+  if (!isTable(value)) fail(where, 'character is not a table');
+  const id = value.id;
+  if (typeof id !== 'string' || id === '') fail(where, 'character has no id');
+  const at = `${where}: character ${id}`;
+  if (!isTable(value.params)) fail(at, '"params" is not a table');
+  for (const [name, text] of Object.entries(value.params)) {
+    if (typeof text !== 'string') fail(at, `parameter ${name} is not a text`);
+  }
+  if (!Array.isArray(value.parents) || value.parents.some((p) => typeof p !== 'string')) {
+    fail(at, '"parents" is not a list of ids');
+  }
+  if (!isTable(value.data)) fail(at, '"data" is not a table');
+  const data = value.data;
+  for (const key in data) {
+    const list = data[key];
+    if (!Array.isArray(list)) fail(at, `answers of "${key}" are not a list`);
+    for (let i = 0; i < list.length; i++) {
+      const item: unknown = list[i];
+      if (typeof item === 'string') continue;
+      if (Array.isArray(item) && item.every(isText)) continue;
+      fail(at, `answer ${i} of "${key}" is neither a text nor a tag list`);
+    }
+  }
+  if (value.dumb !== undefined && (!Array.isArray(value.dumb) || value.dumb.some((t) => typeof t !== 'string'))) {
+    fail(at, '"dumb" is not a list of texts');
+  }
+  if (value.index !== undefined && !isTable(value.index)) fail(at, '"index" is not a table');
+  return value as unknown as CharacterRecord;
+}
