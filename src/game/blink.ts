@@ -26,7 +26,7 @@ export function createBlink(dw: DW, now: () => number = () => Date.now()): Blink
     el.className = 'blink';
     el.setAttribute('role', 'status');
     el.textContent = text;
-    el.addEventListener('click', () => dw.inventory?.show?.(true));
+    el.addEventListener('click', () => dw.inventory.show(true));
     blink.element = el;
     setOpacity(1);
     dw.doc.body.append(el);

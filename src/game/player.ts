@@ -313,7 +313,7 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
           continue;
         }
         kb.console.warn('deprecated: tags now support commands, use commands instead of goods name: ' + tag);
-        if (dw.goods && Object.prototype.hasOwnProperty.call(dw.goods, tag)) dw.inventory?.add(tag, 1);
+        if (dw.goods && Object.prototype.hasOwnProperty.call(dw.goods, tag)) dw.inventory.add(tag, 1);
       }
     },
 

@@ -19,6 +19,8 @@ function game(storage: Record<string, string> = {}) {
     maps,
     storage: { 'DW.player': JSON.stringify({ x: 5, y: 6, map: 'drearwood', base: 'boy' }), ...storage },
   });
+  // only the names of this test's tileset exist
+  for (const name of Object.keys(t.dw.tiles.tiles)) delete t.dw.tiles.tiles[name];
   t.dw.tiles.register('test', [TILE_NAMES], {} as CanvasImageSource);
   t.ready();
   t.kb.init.done('tileset');
@@ -371,24 +373,10 @@ describe('debug views', () => {
 });
 
 describe('#land', () => {
-  function withFlags(flags: number | undefined) {
+  function withFlags(flags: number) {
     const t = game();
-    let held = flags ?? 0;
-    if (flags !== undefined) {
-      t.dw.inventory = {
-        add: () => 0,
-        has: () => false,
-        amount: () => held,
-        remove: (name, amount = 1) => {
-          if (name !== 'flag' || held < amount) return 0;
-          held -= amount;
-          return amount;
-        },
-      };
-    } else {
-      t.dw.inventory = undefined;
-    }
-    return { ...t, flags: () => held };
+    t.dw.inventory.set('flag', flags);
+    return { ...t, flags: () => t.dw.inventory.amount('flag') };
   }
 
   it('plants a flag on clean grass, saves the map and runs the rest', () => {
@@ -404,13 +392,12 @@ describe('#land', () => {
     [['grass1', 'tree1'], 1, 'Cannot buy this lot, tree1 on the grass'],
     [['grass2', 'tree1', 'rocks'], 1, 'Cannot buy this lot, tree1 and rocks on the grass'],
     [['grass1'], 0, "I don't have flag!"],
-    [['grass1'], undefined, "I don't have flag!"],
   ])('on %j with %j flags the player says %j and the line stops', (cell, flags, message) => {
     const t = withFlags(flags);
     t.dw.map.ground![6]![5] = [...cell];
     t.dw.cmd.run('#land #rec a');
     expect(t.cell()).toEqual(cell);
     expect(t.backend.getItem('DW.map.drearwood')).toBeNull();
-    expect([t.flags(), t.said, t.ran]).toEqual([flags ?? 0, [message], []]);
+    expect([t.flags(), t.said, t.ran]).toEqual([flags, [message], []]);
   });
 });

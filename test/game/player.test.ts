@@ -218,8 +218,7 @@ describe('tags of an answer', () => {
   it('runs command tags and gives one of a goods tag the old way', () => {
     const t = game();
     const added: string[] = [];
-    t.dw.goods = { apple: { title: 'Apple', description: '', edible: true, drop: true, price: 1 } };
-    t.dw.inventory = { add: (n) => (added.push(n), 1), remove: () => 0, has: () => false, amount: () => 0 };
+    vi.spyOn(t.dw.inventory, 'add').mockImplementation((n) => (added.push(n), 1));
     const warn = vi.spyOn(t.kb.console, 'warn');
     t.p.onTags(['#probe tagged', 'apple', 'nothing']);
     expect(t.probes).toEqual(['tagged']);

@@ -448,7 +448,7 @@ export function registerMapCommands(dw: DW): void {
         player().bubble('Cannot buy this lot, ' + cell.slice(1).join(' and ') + ' on the grass');
         return;
       }
-      if ((dw.inventory?.remove('flag', 1) ?? 0) === 0) {
+      if (dw.inventory.remove('flag', 1) === 0) {
         player().bubble("I don't have flag!");
         return;
       }
