@@ -18,11 +18,19 @@ import { createBlink } from './blink.ts';
 import { createBubbles } from './bubbles.ts';
 import { createCaption } from './caption.ts';
 import { registerNpcCommands } from './commands/npc.ts';
+import { registerButtonCommands } from './commands/buttons.ts';
+import { registerMoneyCommands } from './commands/money.ts';
+import { registerQuestCommands } from './commands/quest.ts';
+import { registerInventoryCommands } from './commands/inventory.ts';
+import { registerShopCommands } from './commands/shop.ts';
 import type { DW, ParleyForGame } from './dw.ts';
 import { createGoods } from './goods.ts';
 import { createNpcs } from './npcs.ts';
+import { createPlayerInventory } from './inventory.ts';
+import { createShop } from './shop.ts';
 import { createGallery, INTRO_KEY, registerIntro } from './intro.ts';
 import { createTransaction } from './transaction.ts';
+import { createMagicBook } from './magicBook.ts';
 import { createWallet } from './wallet.ts';
 import { createMap, createMaps } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
@@ -111,6 +119,11 @@ export function createGame(options: GameOptions): Game {
   registerMapCommands(dw);
   registerActorCommands(dw);
   registerNpcCommands(dw);
+  registerButtonCommands(dw);
+  registerMoneyCommands(dw);
+  registerQuestCommands(dw);
+  registerInventoryCommands(dw);
+  registerShopCommands(dw);
 
   // wallet
   dw.wallet = createWallet(dw, settings.walletSecret);
@@ -146,7 +159,14 @@ export function createGame(options: GameOptions): Game {
   Object.assign(dw, createGallery(dw));
   Object.assign(dw, createNewspaper(dw));
   dw.articles = createArticles(dw);
+
+  // the player's inventory
+  dw.inventory = createPlayerInventory(dw);
+
   registerIntro(dw);
+
+  // the shop
+  Object.assign(dw, createShop(dw));
 
   // quest transactions
   dw.transaction = createTransaction(dw);
@@ -154,6 +174,9 @@ export function createGame(options: GameOptions): Game {
   // toolbar
   dw.toolbar = createToolbar(dw);
   dw.toolbar.wire();
+
+  // magic books
+  dw.magicBook = createMagicBook(dw);
 
   readyHandlers.push(() => dw.touch.wire());
 

@@ -21,6 +21,8 @@ import type { ActionCallback } from './actionButton.ts';
 import type { Candidate } from '../parley/index.ts';
 import type { GoodsTable } from './goods.ts';
 import type { Wallet } from './wallet.ts';
+import type { Inventory } from './inventory.ts';
+import type { Shop } from './shop.ts';
 import type { Transaction } from './transaction.ts';
 
 /** The chatbot engine as the game uses it. */
@@ -39,14 +41,6 @@ export interface NpcAnswer {
   y: number;
   tags?: string[];
 }
-export interface InventorySeam {
-  add(name: string, amount?: number): number;
-  remove(name: string, amount?: number): number;
-  has(name: string, amount?: number): boolean;
-  amount(name: string): number;
-  show?(walletInHeader?: boolean): void;
-}
-
 export interface DW {
   kb: KB;
   /** The page this game runs in. */
@@ -99,8 +93,12 @@ export interface DW {
   toolbar: Toolbar;
   transaction: Transaction;
   galleryOpen: boolean;
+  magicBook?: (title: string, spells: string[]) => unknown;
   gallery(address: string, title: string, author: string, onClose?: () => void): HTMLElement | false;
-  inventory?: InventorySeam;
+  inventory: Inventory;
+  shopVisible: Shop['shopVisible'];
+  shop: Shop['shop'];
+  shopTable: Shop['shopTable'];
   map: GameMap;
   maps: Record<string, MapRecord>;
   tiles: Tiles;

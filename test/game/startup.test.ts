@@ -13,7 +13,7 @@ function logged(spy: ReturnType<typeof vi.spyOn>): string[] {
 
 describe('start-up', () => {
   it('starts a first game with zoom 2, no history, the herb quest and its hint', () => {
-    const t = makeGame();
+    const t = makeGame({ intro: true });
     const log = vi.spyOn(t.kb.console, 'log');
     t.ready();
     expect(t.dw.zoom).toBe(2);
@@ -47,7 +47,7 @@ describe('start-up', () => {
   });
 
   it('runs DW.rc at every start, after the intro is scheduled and before DW.window', () => {
-    const t = makeGame({ storage: { 'DW.rc': '#probe' } });
+    const t = makeGame({ storage: { 'DW.rc': '#probe' }, intro: true });
     const order: string[] = [];
     register(t.dw.commands, '#probe', { callback: () => order.push('rc:' + String(t.kb.init.isDone('DW.window'))) });
     register(t.dw.commands, '#intro', { callback: () => order.push('intro') });

@@ -34,6 +34,8 @@ export function recordingContext() {
       cleared.push([x, y, w, h]);
     },
     measureText: (text: string) => ({ width: text.length * 8 }),
+    fillRect() {},
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(Math.max(1, w * h * 4)) }),
     beginPath() {
       path.length = 0;
     },
@@ -44,6 +46,13 @@ export function recordingContext() {
       path.push([x, y]);
     },
     closePath() {},
+    arc() {},
+    save() {},
+    restore() {},
+    translate() {},
+    rotate() {},
+    setTransform() {},
+    textAlign: 'start',
     stroke() {},
     fill() {},
     strokeStyle: '' as unknown,
