@@ -4,19 +4,21 @@ import type { DW } from './dw.ts';
 
 export type ActionCallback = (action: string, detail: string) => void;
 
-export interface ActionButtons {
-  actionButtonOld: HTMLElement | undefined;
-  actionButton(action: string, detail: string, callback: ActionCallback, top?: string, replacePrevious?: boolean, withoutX?: boolean): HTMLElement;
-  actionButtonAutoHide(panel: HTMLElement): void;
-}
-
 export const SLIDE_IN_DELAY_MS = 100;
 export const AUTO_HIDE_MS = 8000;
 
-export function createActionButtons(dw: DW): ActionButtons {
-  const api: ActionButtons = {
-    actionButtonOld: undefined,
-    actionButton(action, detail, callback, top = '1cm', replacePrevious = false, withoutX = false) {
+/** Installs the action buttons on the namespace, where the panel shown last is recorded. */
+export function installActionButtons(dw: DW): void {
+  dw.actionButtonOld = undefined;
+  Object.assign(dw, {
+    actionButton(
+      action: string,
+      detail: string,
+      callback: ActionCallback,
+      top = '1cm',
+      replacePrevious = false,
+      withoutX = false,
+    ): HTMLElement {
       const doc = dw.doc;
       const panel = doc.createElement('div');
       panel.className = 'action-panel';
@@ -31,7 +33,7 @@ export function createActionButtons(dw: DW): ActionButtons {
       yes.addEventListener('click', (e) => {
         e.preventDefault();
         panel.remove();
-        api.actionButtonOld = undefined;
+        dw.actionButtonOld = undefined;
         if (dw.kb.android.isReal()) dw.cmd.show();
         callback(action, detail);
       });
@@ -45,28 +47,27 @@ export function createActionButtons(dw: DW): ActionButtons {
         no.addEventListener('click', (e) => {
           e.preventDefault();
           panel.remove();
-          api.actionButtonOld = undefined;
+          dw.actionButtonOld = undefined;
           if (dw.kb.android.isReal()) dw.cmd.show();
           dw.cmd.run('#lock off');
         });
         panel.append(no);
       }
-      if (replacePrevious && api.actionButtonOld) {
-        api.actionButtonOld.remove();
-        api.actionButtonOld = undefined;
+      if (replacePrevious && dw.actionButtonOld) {
+        dw.actionButtonOld.remove();
+        dw.actionButtonOld = undefined;
       }
       doc.body.append(panel);
       setTimeout(() => (panel.style.left = '0'), SLIDE_IN_DELAY_MS);
-      api.actionButtonOld = panel;
+      dw.actionButtonOld = panel;
       return panel;
     },
-    actionButtonAutoHide(panel) {
+    actionButtonAutoHide(panel: HTMLElement): void {
       setTimeout(() => {
         if (!panel.isConnected) return;
         panel.remove();
-        api.actionButtonOld = undefined;
+        dw.actionButtonOld = undefined;
       }, AUTO_HIDE_MS);
     },
-  };
-  return api;
+  });
 }

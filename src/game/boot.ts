@@ -13,7 +13,7 @@ import { registerMapCommands } from './commands/mapscript.ts';
 import { registerSystemCommands } from './commands/system.ts';
 import { registerViewCommands } from './commands/view.ts';
 import type { CharacterRecord } from '../parley/index.ts';
-import { createActionButtons } from './actionButton.ts';
+import { installActionButtons } from './actionButton.ts';
 import { createBlink } from './blink.ts';
 import { createBubbles } from './bubbles.ts';
 import { createCaption } from './caption.ts';
@@ -28,9 +28,12 @@ import { createGoods } from './goods.ts';
 import { createNpcs } from './npcs.ts';
 import { createPlayerInventory } from './inventory.ts';
 import { createShop } from './shop.ts';
-import { createGallery, INTRO_KEY, registerIntro } from './intro.ts';
+import { installGallery, INTRO_KEY, registerIntro } from './intro.ts';
 import { createTransaction } from './transaction.ts';
 import { createMagicBook } from './magicBook.ts';
+import { installForum } from './forum.ts';
+import { createScreenshots } from './screenshot.ts';
+import { registerSaveCommands, watchOtherTabs } from './saveGame.ts';
 import { createWallet } from './wallet.ts';
 import { createMap, createMaps } from './map.ts';
 import type { MapRecord } from './mapRecord.ts';
@@ -141,7 +144,7 @@ export function createGame(options: GameOptions): Game {
   for (const character of options.characters ?? []) parley.register(character);
 
   // action buttons, notices and the inhabitants
-  Object.assign(dw, createActionButtons(dw));
+  installActionButtons(dw);
   dw.blink = createBlink(dw);
   dw.npcs = createNpcs(dw, parley);
 
@@ -156,7 +159,7 @@ export function createGame(options: GameOptions): Game {
   dw.touch = createTouch(dw);
 
   // gallery, newspaper screens, the article builder and the intro
-  Object.assign(dw, createGallery(dw));
+  installGallery(dw);
   Object.assign(dw, createNewspaper(dw));
   dw.articles = createArticles(dw);
 
@@ -174,6 +177,11 @@ export function createGame(options: GameOptions): Game {
   // toolbar
   dw.toolbar = createToolbar(dw);
   dw.toolbar.wire();
+
+  // forum, screenshots, the whole game in a file
+  installForum(dw);
+  Object.assign(dw, createScreenshots(dw));
+  registerSaveCommands(dw);
 
   // magic books
   dw.magicBook = createMagicBook(dw);
@@ -235,5 +243,6 @@ function mainStartUp(dw: DW, win: Window, parley: ParleyForGame, settings: Setti
   });
   // the engine keeps its tables frozen: a changed table is assigned as a whole
   if (!parley.slang['tocks']) parley.slang = { ...parley.slang, tocks: 'rocks' };
+  watchOtherTabs(dw);
   kb.console.log('Normal start');
 }

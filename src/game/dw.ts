@@ -94,6 +94,11 @@ export interface DW {
   transaction: Transaction;
   galleryOpen: boolean;
   magicBook?: (title: string, spells: string[]) => unknown;
+  forumRecent: ScreenHandle | undefined;
+  forum(page: number): void;
+  screenshot(surfaces: HTMLCanvasElement[]): string;
+  screenshotPublish(surfaces: HTMLCanvasElement[], endpoint: string, note: string): void;
+  screenshotDownload(surfaces: HTMLCanvasElement[], fileName?: string): void;
   gallery(address: string, title: string, author: string, onClose?: () => void): HTMLElement | false;
   inventory: Inventory;
   shopVisible: Shop['shopVisible'];

@@ -20,7 +20,11 @@ const DESKTOP = {
 export function registerIntro(dw: DW): void {
   register(dw.commands, '#intro', {
     summary: 'Show introduction to game controls',
-    synopsis: ['#intro - show intro', '#intro on - enable showing intro on game start', '#intro off - this will disable showing intro on game start'],
+    synopsis: [
+      '#intro - show intro',
+      '#intro on - enable showing intro on game start',
+      '#intro off - this will disable showing intro on game start',
+    ],
     example: ['#intro off'],
     callback(params) {
       const { cmd, kb } = dw;
@@ -48,7 +52,9 @@ export function registerIntro(dw: DW): void {
       a.title('Talking');
       a.text(texts.talking);
       a.title('Picking items');
-      a.text('Some objects can be picked up from the ground. Use green upward arrow in the upper right corner to pick up items you are standing on.');
+      a.text(
+        'Some objects can be picked up from the ground. Use green upward arrow in the upper right corner to pick up items you are standing on.',
+      );
       a.title('Choose your character');
       a.character('boy');
       a.character('girl');
@@ -60,65 +66,58 @@ export function registerIntro(dw: DW): void {
   });
 }
 
-export interface Gallery {
-  galleryOpen: boolean;
-  gallery(address: string, title: string, author: string, onClose?: () => void): HTMLElement | false;
-}
+/** Installs the gallery on the namespace, where its open flag lives. */
+export function installGallery(dw: DW): void {
+  dw.galleryOpen = false;
+  dw.gallery = (address, title, author, onClose) => {
+    if (dw.galleryOpen) return false;
+    dw.galleryOpen = true;
+    const touchWas = dw.touch.enabled;
+    dw.touch.enabled = false;
+    const doc = dw.doc;
+    const backdrop = doc.createElement('div');
+    backdrop.className = 'gallery';
+    backdrop.setAttribute('role', 'dialog');
+    backdrop.setAttribute('aria-label', title.replace(/_/g, ' '));
+    if (!dw.kb.android.isReal()) {
+      const hint = doc.createElement('div');
+      hint.className = 'gallery-hint';
+      hint.textContent = 'Press ESC to exit';
+      backdrop.append(hint);
+    }
+    const frame = doc.createElement('figure');
+    const picture = doc.createElement('img');
+    picture.src = address;
+    picture.alt = title.replace(/_/g, ' ');
+    const caption = doc.createElement('figcaption');
+    const name = doc.createElement('b');
+    name.textContent = title.replace(/_/g, ' ');
+    const by = doc.createElement('div');
+    by.textContent = author.replace(/_/g, ' ');
+    caption.append(name, by);
+    frame.append(picture, caption);
+    backdrop.append(frame);
 
-export function createGallery(dw: DW): Gallery {
-  const api: Gallery = {
-    galleryOpen: false,
-    gallery(address, title, author, onClose) {
-      if (api.galleryOpen) return false;
-      api.galleryOpen = true;
-      const touchWas = dw.touch.enabled;
-      dw.touch.enabled = false;
-      const doc = dw.doc;
-      const backdrop = doc.createElement('div');
-      backdrop.className = 'gallery';
-      backdrop.setAttribute('role', 'dialog');
-      backdrop.setAttribute('aria-label', title.replace(/_/g, ' '));
-      if (!dw.kb.android.isReal()) {
-        const hint = doc.createElement('div');
-        hint.className = 'gallery-hint';
-        hint.textContent = 'Press ESC to exit';
-        backdrop.append(hint);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.keyCode === 27 || event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        close();
       }
-      const frame = doc.createElement('figure');
-      const picture = doc.createElement('img');
-      picture.src = address;
-      picture.alt = title.replace(/_/g, ' ');
-      const caption = doc.createElement('figcaption');
-      const name = doc.createElement('b');
-      name.textContent = title.replace(/_/g, ' ');
-      const by = doc.createElement('div');
-      by.textContent = author.replace(/_/g, ' ');
-      caption.append(name, by);
-      frame.append(picture, caption);
-      backdrop.append(frame);
-
-      const onKey = (event: KeyboardEvent) => {
-        if (event.keyCode === 27 || event.key === 'Escape') {
-          event.preventDefault();
-          event.stopPropagation();
-          close();
-        }
-      };
-      let closed = false;
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        dw.win.removeEventListener('keydown', onKey, true);
-        backdrop.remove();
-        dw.touch.enabled = touchWas;
-        api.galleryOpen = false;
-        onClose?.();
-      };
-      backdrop.addEventListener('click', close);
-      dw.win.addEventListener('keydown', onKey, true);
-      doc.body.append(backdrop);
-      return backdrop;
-    },
+    };
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      dw.win.removeEventListener('keydown', onKey, true);
+      backdrop.remove();
+      dw.touch.enabled = touchWas;
+      dw.galleryOpen = false;
+      onClose?.();
+    };
+    backdrop.addEventListener('click', close);
+    dw.win.addEventListener('keydown', onKey, true);
+    doc.body.append(backdrop);
+    return backdrop;
   };
-  return api;
 }
