@@ -20,10 +20,15 @@ interface Reply {
   detail?: unknown;
 }
 
+/** A text the server sent; anything else shows as nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 function readReply(text: string): Reply | undefined {
   try {
     const parsed = JSON.parse(text) as unknown;
-    return parsed !== null && typeof parsed === 'object' ? (parsed as Reply) : undefined;
+    return parsed !== null && typeof parsed === 'object' ? (parsed) : undefined;
   } catch {
     return undefined;
   }
@@ -42,11 +47,10 @@ export function installForum(dw: DW): void {
         return;
       }
       const a = dw.articles();
-      let screen: ScreenHandle | undefined;
       let more = true;
       const band = a.paging(page, (next) => {
         if (next > page && !more) return;
-        screen?.close();
+        screen.close();
         cmd.run('#forum ' + next);
       });
       let area: HTMLTextAreaElement | undefined;
@@ -60,7 +64,7 @@ export function installForum(dw: DW): void {
         a.line();
       }
       const loading = a.text('Loading comments...');
-      screen = dw.newspaperFromData('Drearwood forum', a.main);
+      const screen: ScreenHandle = dw.newspaperFromData('Drearwood forum', a.main);
       dw.forumRecent = screen;
 
       function submit(): void {
@@ -68,7 +72,7 @@ export function installForum(dw: DW): void {
         kb.request.post('parley/forum.php', body, (text) => {
           if (text === '') {
             dw.player.bubble('I must be online to post comments!');
-            screen?.close();
+            screen.close();
             return;
           }
           const reply = readReply(text);
@@ -76,12 +80,12 @@ export function installForum(dw: DW): void {
             kb.console.error('forum: reply is not JSON', text);
             return;
           }
-          screen?.close();
+          screen.close();
           if (reply.code === 0) {
             cmd.run('#forum 0');
           } else {
             kb.console.warn('forum comment refused', text);
-            dw.player.bubble(String(reply.message ?? ''));
+            dw.player.bubble(textOf(reply.message));
           }
         });
       }
@@ -90,7 +94,7 @@ export function installForum(dw: DW): void {
         const body = 'offset=' + page * PAGE_SIZE + '&limit=' + PAGE_SIZE + '&cookie=' + enc(dw.wallet.cookie);
         kb.request.post('parley/forum.php', body, (text) => {
           if (text === '') {
-            screen?.close();
+            screen.close();
             dw.player.bubble('I must be online to read discussion forum');
             return;
           }
@@ -100,7 +104,7 @@ export function installForum(dw: DW): void {
             return;
           }
           if (reply.code !== 0) {
-            loading.textContent = String(reply.message ?? '');
+            loading.textContent = textOf(reply.message);
             return;
           }
           const comments = Array.isArray(reply.detail) ? (reply.detail as ForumComment[]) : [];
@@ -114,9 +118,9 @@ export function installForum(dw: DW): void {
           loading.remove();
           for (const c of comments) {
             if (c === null || typeof c !== 'object') continue;
-            const when = a.date(String(c.posted ?? ''));
+            const when = a.date(textOf(c.posted));
             when.classList.add('forum-date');
-            const p = a.text(String(c.comment ?? ''));
+            const p = a.text(textOf(c.comment));
             if (c.own === '1') p.style.fontWeight = 'bold';
             a.line();
           }

@@ -1,6 +1,7 @@
 // A picture of the game composed from its stacked drawing surfaces.
 import type { KB } from '../kb/index.ts';
 import type { DW } from './dw.ts';
+import { textOf } from './forum.ts';
 
 export function createScreenshots(dw: DW) {
   const kb: KB = dw.kb;
@@ -41,12 +42,12 @@ export function createScreenshots(dw: DW) {
       }
       if (reply.code !== 0) {
         kb.console.error(text);
-        kb.alert(String(reply.message ?? ''));
+        kb.alert(textOf(reply.message));
         return;
       }
       const message = dw.doc.createElement('span');
       message.append('Screenshot published: ');
-      const address = String(reply.detail ?? '');
+      const address = textOf(reply.detail);
       // only a web address is ever opened
       if (/^https?:\/\//i.test(address)) {
         const link = dw.doc.createElement('a');

@@ -11,12 +11,13 @@ function online(answer: (path: string, body: string) => string | undefined) {
   const posted: [string, string][] = [];
   const fetch = async (url: unknown, init?: RequestInit) => {
     const path = String(url);
-    posted.push([path, String(init?.body)]);
-    const reply = answer(path, String(init?.body));
+    const body = typeof init?.body === 'string' ? init.body : '';
+    posted.push([path, body]);
+    const reply = answer(path, body);
     if (reply === undefined) throw new TypeError('offline');
     return new Response(reply);
   };
-  const t = makeGame({ fetch: fetch as typeof globalThis.fetch });
+  const t = makeGame({ fetch: fetch });
   t.ready();
   t.kb.init.done('tileset');
   const screen = () => t.win.document.querySelector('.newspaper');
