@@ -26,6 +26,7 @@ import { registerShopCommands } from './commands/shop.ts';
 import type { DW, ParleyForGame } from './dw.ts';
 import { createGoods } from './goods.ts';
 import { createNpcs } from './npcs.ts';
+import { registerQuestMacros } from './quests.ts';
 import { createPlayerInventory } from './inventory.ts';
 import { createShop } from './shop.ts';
 import { installGallery, INTRO_KEY, registerIntro } from './intro.ts';
@@ -125,6 +126,7 @@ export function createGame(options: GameOptions): Game {
   registerButtonCommands(dw);
   registerMoneyCommands(dw);
   registerQuestCommands(dw);
+  registerQuestMacros(dw);
   registerInventoryCommands(dw);
   registerShopCommands(dw);
 

@@ -48,6 +48,8 @@ export interface KBOptions {
   /** Prefix of the maker's server paths ("" = the page's own origin). */
   serverHost: string;
   fetch?: typeof fetch;
+  /** Where the debug log also goes; the page's console by default. */
+  sink?: Partial<Logger>;
 }
 
 export const STORAGE_FAILURE_NOTICE =
@@ -56,7 +58,7 @@ export const STORAGE_FAILURE_NOTICE =
 export function createKB(options: KBOptions): KB {
   const win = options.window;
   const doc = win.document;
-  const debug = createDebugConsole({ sink: globalThis.console, document: doc });
+  const debug = createDebugConsole({ sink: options.sink ?? globalThis.console, document: doc });
   const checks = createChecks(debug);
   const alerts = createAlerts(doc);
   let backend = options.backend;

@@ -1,0 +1,17 @@
+// Checks every command line the game ships; a dangling reference fails the build.
+//   npx tsx tools/check-content.ts
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DREARWOOD_GRID, TINY16_GRID } from '../src/game/tilesets.ts';
+import { BUILT_IN_MAPS } from '../src/generated/builtInMaps.ts';
+import { TOWN_CHARACTERS } from '../src/generated/characters.ts';
+import { checkLines } from './content/check.ts';
+import { collectContent } from './content/collect.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { index, sources } = collectContent(root, BUILT_IN_MAPS, TOWN_CHARACTERS);
+const tiles = new Set([...TINY16_GRID, ...DREARWOOD_GRID].flat().filter((n): n is string => n !== null));
+const problems = checkLines(sources, { ...index, tiles });
+for (const p of problems) console.error(p);
+console.log(`content check: ${sources.length} command lines, ${problems.length} problems`);
+process.exitCode = problems.length > 0 ? 1 : 0;
