@@ -149,8 +149,8 @@ function reachable(record: MapRecord, from: string[]): Set<string> {
 const WALLS = /^(wall[1-4]|brick[1-4]|cavewall|void)$/;
 
 describe('shipped maps', () => {
-  it('are the eight small maps', () => {
-    expect([...maps.keys()].sort()).toEqual([...Object.keys(HOOKS), 'basement_ken'].sort());
+  it('are the town and the eight small maps', () => {
+    expect([...maps.keys()].sort()).toEqual([...Object.keys(HOOKS), 'basement_ken', 'drearwood'].sort());
   });
 
   it.each(Object.entries(HOOKS))(

@@ -17,7 +17,7 @@ export interface Content {
 export function collectContent(root: string, maps: readonly MapRecord[], characters: readonly CharacterRecord[]): Content {
   const win = new Window({ url: 'http://127.0.0.1/' }) as unknown as Window & typeof globalThis;
   const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
-  const kb = createKB({ window: win as unknown as globalThis.Window, backend: memoryBackend(), serverHost: '', sink: quiet, fetch: (() => Promise.reject(new Error('offline'))) as typeof fetch });
+  const kb = createKB({ window: win as unknown as globalThis.Window, backend: memoryBackend(), serverHost: '', sink: quiet, fetch: (() => Promise.reject(new Error('offline'))) });
   const parley = createParley({ logger: quiet });
   parley.registerEngineBases();
   const game = createGame({

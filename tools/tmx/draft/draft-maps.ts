@@ -1,5 +1,6 @@
-// Writes the first drafts of the small maps: npx tsx tools/tmx/draft/draft-maps.ts [--force]
-// Existing .tmx files are kept unless --force is given, so edits made in Tiled are not lost.
+// Writes the first drafts of the small maps: npx tsx tools/tmx/draft/draft-maps.ts [--force] [NAME...]
+// Existing .tmx files are kept unless --force is given, so edits made in Tiled are not lost;
+// names limit the drafting to those maps.
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,8 +33,13 @@ const gid = (name: string): number => {
   return number;
 };
 
-const force = process.argv.includes('--force');
+const args = process.argv.slice(2);
+const force = args.includes('--force');
+const names = args.filter((arg) => !arg.startsWith('--'));
+const unknown = names.filter((name) => !ROOMS.some((room) => room.name === name));
+if (unknown.length > 0) throw new Error(`no room plan is named ${unknown.join(', ')}`);
 for (const room of ROOMS) {
+  if (names.length > 0 && !names.includes(room.name)) continue;
   const target = join(root, 'content/map', `${room.name}.tmx`);
   if (existsSync(target) && !force) {
     console.log(`${room.name}: kept (the .tmx exists; --force overwrites it)`);
