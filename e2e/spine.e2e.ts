@@ -44,6 +44,11 @@ describe('the spine in a real browser', () => {
     expect(texts(messages, 'error')).toEqual([]);
     expect(errors).toEqual([]);
 
+    // a first start greets the player with the intro
+    await expect.poll(() => page.locator('.newspaper h1').textContent()).toBe('Drearwood');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.newspaper').count()).toBe(0);
+
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#cmd').isVisible()).toBe(true);
     await page.keyboard.type('#help');

@@ -25,7 +25,7 @@ export interface Tiles {
   tileset(path: string, grid: NameGrid): void;
   /** Registers a loaded image's names; used by `tileset` and by tests. */
   register(path: string, grid: NameGrid, image: CanvasImageSource): number;
-  tile(context: CanvasRenderingContext2D, names: string[], left: number, top: number, debugText?: string): Rect;
+  tile(context: CanvasRenderingContext2D, names: string[], left: number, top: number, debugText?: string, zoom?: number): Rect;
   standAloneTile(parent: HTMLElement, names: string[]): HTMLCanvasElement;
 }
 
@@ -103,8 +103,8 @@ export function createTiles(dw: DW, loadImage: ImageLoader = browserImageLoader)
       );
       return count;
     },
-    tile(context, names, left, top, debugText) {
-      const size = 16 * dw.zoom;
+    tile(context, names, left, top, debugText, zoom = dw.zoom) {
+      const size = 16 * zoom;
       const rect = { x: left * size, y: top * size, w: size, h: size };
       kb.assert(isContext(context), 'First parameter must be context');
       kb.assert(Array.isArray(names), 'Second parameter must be array');
@@ -130,13 +130,7 @@ export function createTiles(dw: DW, loadImage: ImageLoader = browserImageLoader)
       canvas.style.height = '48px';
       const context = canvas.getContext('2d')!;
       context.imageSmoothingEnabled = false;
-      const zoom = dw.zoom;
-      dw.zoom = 3;
-      try {
-        api.tile(context, names, 0, 0);
-      } finally {
-        dw.zoom = zoom;
-      }
+      api.tile(context, names, 0, 0, '', 3);
       parent.append(canvas);
       return canvas;
     },

@@ -1,5 +1,6 @@
 // The main window: the three stacked layers, the view state and the frame.
 import type { DW } from './dw.ts';
+import { createGroundCache, type GroundCache } from './groundCache.ts';
 
 export function frameKey(dw: DW): string {
   const p = dw.player;
@@ -8,6 +9,7 @@ export function frameKey(dw: DW): string {
 
 export function installMainWindow(dw: DW, win: Window): void {
   let scheduled = false;
+  const cache = createGroundCache(dw.doc, () => dw.tiles);
 
   dw.onResize = () => {
     dw.w = win.innerWidth;
@@ -53,7 +55,7 @@ export function installMainWindow(dw: DW, win: Window): void {
       ctx.fillStyle = 'yellow';
       ctx.font = '16pt sans-serif';
       ctx.textBaseline = 'top';
-      drawGround(dw, ctx);
+      drawGround(dw, ctx, cache);
       dw.npcs?.render();
       dw.player?.render();
       dw.caption?.render();
@@ -98,8 +100,11 @@ export function installMainWindow(dw: DW, win: Window): void {
   };
 }
 
-/** The ground of the cells in view, with debug marks when the walls are off. */
-export function drawGround(dw: DW, ctx: CanvasRenderingContext2D): void {
+/**
+ * The ground of the cells in view. With the walls on it comes from the ground
+ * cache; with the walls off every cell is drawn on its own with its debug marks.
+ */
+export function drawGround(dw: DW, ctx: CanvasRenderingContext2D, cache?: GroundCache): void {
   const map = dw.map;
   const tiles = dw.tiles;
   const ground = map?.ground;
@@ -108,6 +113,10 @@ export function drawGround(dw: DW, ctx: CanvasRenderingContext2D): void {
   const t = Math.floor(dw.player?.sy ?? 0);
   const cw = Math.floor(dw.w / 16 / dw.zoom);
   const ch = Math.floor(dw.h / 16 / dw.zoom);
+  if (cache && !dw.walkableEverything) {
+    cache.draw(ctx, ground, l, t, cw, ch, dw.zoom);
+    return;
+  }
   const rows = ground.length;
   const columns = ground[0]?.length ?? 0;
   const edges = map.layer?.edge;
