@@ -26,7 +26,9 @@ describe('screens on a phone-sized window', () => {
     const { page, context } = await openGame(
       browser,
       served.url,
-      async (p) => p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false')),
+      async (p) => {
+        await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
+      },
       { width: 360, height: 640 },
     );
     await page.waitForFunction(() => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood');

@@ -9,6 +9,7 @@ import { createGame } from './game/boot.ts';
 import { BUILT_IN_MAPS } from './generated/builtInMaps.ts';
 import { TOWN_CHARACTERS } from './generated/characters.ts';
 import { PARLEY } from './parley/index.ts';
+import { installOffline } from './game/offline.ts';
 
 const settings = readSettings(import.meta.env, 'VITE_DW_');
 const kb = createKB({ window, serverHost: settings.serverHost });
@@ -24,3 +25,5 @@ Object.assign(window, {
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => game.ready());
 else game.ready();
+// the development server has no service worker: it serves changing files
+if (import.meta.env.PROD) installOffline(game.dw);

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleCharacters } from './bundle-characters.ts';
 import { bundleMaps } from './bundle-maps.ts';
+import { writeAppIcons } from './app-icons.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +36,7 @@ try {
     copyFileSync(join(from, 'LICENSE'), join(to, 'KlaberFraktur-LICENSE.txt'));
   });
   step('tilesets', () => tool('tools/build-tilesets.ts', ...(process.env.DW_ALLOW_MISSING_ART ? ['--allow-missing'] : [])));
+  step('app icons', () => writeAppIcons(root));
   step('characters', () => {
     mkdirSync(join(root, 'src/generated'), { recursive: true });
     bundleCharacters(join(root, 'content/character'), join(root, 'src/generated/characters.ts'));
