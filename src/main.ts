@@ -26,4 +26,5 @@ Object.assign(window, {
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => game.ready());
 else game.ready();
 // the development server has no service worker: it serves changing files
-if (import.meta.env.PROD) installOffline(game.dw);
+// it also fetches every file for later, so it starts once the town is on screen
+if (import.meta.env.PROD) kb.init.await('tileset', () => setTimeout(() => installOffline(game.dw), 3000));

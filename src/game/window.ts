@@ -9,6 +9,7 @@ export function frameKey(dw: DW): string {
 
 export function installMainWindow(dw: DW, win: Window): void {
   let scheduled = false;
+  let firstFrame = false;
   const cache = createGroundCache(dw.doc, () => dw.tiles);
 
   dw.onResize = () => {
@@ -56,6 +57,11 @@ export function installMainWindow(dw: DW, win: Window): void {
       ctx.font = '16pt sans-serif';
       ctx.textBaseline = 'top';
       drawGround(dw, ctx, cache);
+      if (!firstFrame && dw.map.ground) {
+        firstFrame = true;
+        // for the cold-start measurement: the town is on screen from here on
+        performance.mark?.('dw-first-frame');
+      }
       dw.npcs?.render();
       dw.player?.render();
       dw.caption?.render();
