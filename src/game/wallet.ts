@@ -279,8 +279,43 @@ export function createWallet(dw: DW, secret: string, now: () => Date = () => new
       kb.console.log('progressReport deprecated');
     },
 
-    convert() {
-      // the daily conversion of silver into gold is offered by "#wallet convert"
+    convert(automatic) {
+      const count = wallet.silver.length;
+      const say = (text: string) => {
+        if (!automatic) dw.player.bubble(text);
+        else kb.console.log('silver conversion: ' + text);
+      };
+      if (count === 0) {
+        say('I have no silver to convert');
+        return;
+      }
+      wallet.silverHash = wallet.silverHashOf(wallet.silver);
+      const record = { ...wallet.record(), silver: wallet.silver.slice(0, count) };
+      kb.request.post('parley/convert.php', 'wallet=' + enc(JSON.stringify(record)), (reply) => {
+        if (reply === '') {
+          say('I must be online to convert silver into gold');
+          return;
+        }
+        let parsed: { code?: unknown; message?: unknown; detail?: { gold?: unknown; hash?: unknown } };
+        try {
+          parsed = JSON.parse(reply) as typeof parsed;
+        } catch {
+          kb.console.error('silver conversion: reply is not JSON', reply);
+          return;
+        }
+        const gold = parsed.detail?.gold;
+        const hash = parsed.detail?.hash;
+        if (parsed.code !== 0 || !isWhole(gold) || typeof hash !== 'string') {
+          say(typeof parsed.message === 'string' ? parsed.message : 'The silver could not be converted');
+          return;
+        }
+        const imported = wallet.importGold(String(gold), hash);
+        // the converted entries leave the wallet; questions asked meanwhile stay silver
+        wallet.silver.splice(0, count);
+        wallet.save();
+        dw.blink.show('+' + imported + ' gold', true);
+        say('Converted ' + count + ' silver into ' + imported + ' gold');
+      });
     },
   };
   wallet.load();

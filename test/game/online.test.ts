@@ -116,6 +116,38 @@ describe('questions online and offline', () => {
   });
 });
 
+describe('converting silver', () => {
+  it('turns the silver into the gold the server counted, keeping questions asked meanwhile', async () => {
+    let sent = '';
+    const t = online((path, body) => {
+      if (path !== 'parley/convert.php') return undefined;
+      sent = decodeURIComponent(body.slice('wallet='.length));
+      const hash = t.kb.sha1('drearwood-dev-salt' + t.dw.wallet.cookie + 2).slice(0, 8);
+      return JSON.stringify({ code: 0, detail: { gold: 2, hash } });
+    });
+    t.dw.wallet.silver = [
+      { q: 'one', a: '', n: 'x' },
+      { q: 'two', a: '', n: 'x' },
+    ];
+    t.dw.cmd.run('#wallet convert');
+    t.dw.wallet.silver.push({ q: 'three', a: '', n: 'x' });
+    await settle();
+    const wallet = JSON.parse(sent) as { silver: unknown[]; silverHash: string };
+    expect(wallet.silver).toHaveLength(2);
+    expect(wallet.silverHash).toBe(t.dw.wallet.silverHashOf(wallet.silver as never));
+    expect([t.dw.wallet.gold, t.dw.wallet.silver.map((e) => e.q)]).toEqual([2, ['three']]);
+    expect(t.said()).toEqual(['Converted 2 silver into 2 gold']);
+  });
+
+  it('says why when the server refuses, and keeps the silver', async () => {
+    const t = online(() => JSON.stringify({ code: 2, message: 'Already converted' }));
+    t.dw.wallet.silver = [{ q: 'one', a: '', n: 'x' }];
+    t.dw.cmd.run('#wallet convert');
+    await settle();
+    expect([t.dw.wallet.silver.length, t.said()]).toEqual([1, ['Already converted']]);
+  });
+});
+
 describe('the whole game in a file', () => {
   it('writes every key of the game and loads it back in place of another game', () => {
     const a = makeGame({ storage: { 'DW.zoom': '3', 'DW.inventory.player': '{"apple":2}', 'KB.cookie': 'c'.repeat(32), other: 'x' } });
