@@ -3,6 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Server } from 'node:http';
 import { createAppServer, listen } from '../server/app.ts';
 
@@ -29,7 +30,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -57,7 +65,12 @@ export interface OpenedPage {
 }
 
 /** A page in a fresh context; its console messages and uncaught errors are collected. */
-export async function openGame(browser: Browser, url: string, setup?: (page: Page) => Promise<void>, viewport = { width: 1280, height: 800 }): Promise<OpenedPage> {
+export async function openGame(
+  browser: Browser,
+  url: string,
+  setup?: (page: Page) => Promise<void>,
+  viewport = { width: 1280, height: 800 },
+): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const messages: ConsoleMessage[] = [];
@@ -66,10 +79,86 @@ export async function openGame(browser: Browser, url: string, setup?: (page: Pag
   page.on('pageerror', (e) => errors.push(e));
   if (setup) await setup(page);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { KB?: { init: { isDone(n: string): boolean } } }).KB?.init.isDone('DW.window'));
+  await page.waitForFunction(() =>
+    (window as unknown as { KB?: { init: { isDone(n: string): boolean } } }).KB?.init.isDone('DW.window'),
+  );
   return { context, page, messages, errors };
 }
 
 export function texts(messages: ConsoleMessage[], type?: string): string[] {
   return messages.filter((m) => !type || m.type() === type).map((m) => m.text());
+}
+
+export type Where = { x: number; y: number; map: string };
+
+export const where = (page: Page): Promise<Where> =>
+  page.evaluate(() => {
+    const dw = (window as unknown as { DW: { player: { x: number; y: number }; map: { name: string } } }).DW;
+    return { x: dw.player.x, y: dw.player.y, map: dw.map.name };
+  });
+
+/** The arrows of a shortest walk to the cell, found over the wall bits the player walks by. */
+function pathTo(page: Page, x: number, y: number): Promise<string[]> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const dw = (
+        window as unknown as {
+          DW: { player: { x: number; y: number }; map: { edge: number[][]; width: number; height: number } };
+        }
+      ).DW;
+      const { edge, width, height } = dw.map;
+      const moves: [string, number, number, number][] = [
+        ['ArrowLeft', -1, 0, 1],
+        ['ArrowRight', 1, 0, 2],
+        ['ArrowUp', 0, -1, 4],
+        ['ArrowDown', 0, 1, 8],
+      ];
+      const from = new Map<string, [string, string]>();
+      const start = dw.player.x + ' ' + dw.player.y;
+      const queue = [[dw.player.x, dw.player.y]];
+      from.set(start, ['', '']);
+      while (queue.length) {
+        const [cx, cy] = queue.shift()!;
+        if (cx === tx && cy === ty) break;
+        for (const [key, mx, my, bit] of moves) {
+          const nx = cx! + mx;
+          const ny = cy! + my;
+          if (nx < 0 || ny < 0 || nx >= width || ny >= height || edge[cy!]![cx!]! & bit) continue;
+          const k = nx + ' ' + ny;
+          if (from.has(k)) continue;
+          from.set(k, [cx + ' ' + cy, key]);
+          queue.push([nx, ny]);
+        }
+      }
+      const keys: string[] = [];
+      for (let k = tx + ' ' + ty; k !== start;) {
+        const step = from.get(k);
+        if (!step) return [];
+        keys.unshift(step[1]);
+        k = step[0];
+      }
+      return keys;
+    },
+    [x, y] as const,
+  );
+}
+
+/** Walks there with real key presses, holding each arrow until the next cell is reached. */
+export async function walkTo(page: Page, x: number, y: number): Promise<void> {
+  const keys = await pathTo(page, x, y);
+  expect(keys.length).toBeGreaterThan(0);
+  for (const key of keys) {
+    const before = await where(page);
+    await page.keyboard.down(key);
+    await expect
+      .poll(
+        async () => {
+          const now = await where(page);
+          return now.x !== before.x || now.y !== before.y || now.map !== before.map;
+        },
+        { timeout: 3000, interval: 25 },
+      )
+      .toBe(true);
+    await page.keyboard.up(key);
+  }
 }

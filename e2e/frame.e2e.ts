@@ -42,9 +42,16 @@ describe('the frame in a real browser', () => {
     const { page, context, errors } = await openGame(browser, served.url, async (p) => {
       await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
     });
-    await page.waitForFunction(() => (window as unknown as { DW: { tiles: { tilesReady: boolean } } }).DW.tiles.tilesReady);
+    await page.waitForFunction(
+      () => (window as unknown as { DW: { tiles: { tilesReady: boolean } } }).DW.tiles.tilesReady,
+    );
     const pixels = await page.evaluate(async (z: number) => {
-      type Game = { cmd: { run(l: string): void }; map: { ground: string[][][] }; player: { sx: number; sy: number }; context1: CanvasRenderingContext2D };
+      type Game = {
+        cmd: { run(l: string): void };
+        map: { ground: string[][][] };
+        player: { sx: number; sy: number };
+        context1: CanvasRenderingContext2D;
+      };
       const dw = (window as unknown as { DW: Game }).DW;
       dw.cmd.run('#goto 3 3 basement_town_hall #zoom ' + z);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

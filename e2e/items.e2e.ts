@@ -15,7 +15,13 @@ afterAll(async () => {
   await served?.close();
 });
 
-type Game = { cmd: { run(l: string): void }; inventory: { amount(k: string): number }; wallet: { gold: number }; map: { name: string; ground: string[][][] }; player: { x: number; y: number } };
+type Game = {
+  cmd: { run(l: string): void };
+  inventory: { amount(k: string): number };
+  wallet: { gold: number };
+  map: { name: string; ground: string[][][] };
+  player: { x: number; y: number };
+};
 /** Evaluates a function of the game's namespace in the page. */
 const game =
   (page: Page) =>
@@ -95,7 +101,9 @@ describe('items in a real browser', () => {
     await expect.poll(() => game(page)((dw) => [dw.wallet.gold, dw.inventory.amount('apple')])).toEqual([20, 5]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.newspaper').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { DW: { player: { lock: boolean } } }).DW.player.lock)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { DW: { player: { lock: boolean } } }).DW.player.lock)).toBe(
+      false,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -103,7 +111,10 @@ describe('items in a real browser', () => {
   it('offers a step whose button waited again after a reload, and closes it once pressed', async () => {
     const { page, context, errors } = await openGame(browser, served.url, noIntro);
     await ready(page);
-    await type(page, '#inventory add ring 1 #inventory add emerald 1 #transaction start ( #quest_combine_emerald_ring ) #quest_combine_emerald_ring');
+    await type(
+      page,
+      '#inventory add ring 1 #inventory add emerald 1 #transaction start ( #quest_combine_emerald_ring ) #quest_combine_emerald_ring',
+    );
     await expect.poll(() => page.locator('.action-panel').count()).toBe(1);
     await page.reload();
     await ready(page);
@@ -111,7 +122,9 @@ describe('items in a real browser', () => {
     await expect.poll(() => combine.count()).toBe(1);
     await combine.click();
     await expect.poll(() => game(page)((dw) => dw.inventory.amount('emerald_ring'))).toBe(1);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('DW.transaction.pending')))!)).toEqual({ '#quest_combine_emerald_ring': false });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('DW.transaction.pending')))!)).toEqual({
+      '#quest_combine_emerald_ring': false,
+    });
     await page.reload();
     await ready(page);
     await page.waitForTimeout(300);

@@ -35,11 +35,23 @@ describe('offline play', () => {
     );
     await context.setOffline(true);
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { DW?: { map: { name: string } } }).DW?.map.name === 'drearwood', undefined, { timeout: 10000 });
-    const drawn = await page.evaluate(() => (window as unknown as { DW: { frame: number; tiles: { tilesReady: boolean } } }).DW.tiles.tilesReady);
+    await page.waitForFunction(
+      () => (window as unknown as { DW?: { map: { name: string } } }).DW?.map.name === 'drearwood',
+      undefined,
+      { timeout: 10000 },
+    );
+    const drawn = await page.evaluate(
+      () => (window as unknown as { DW: { frame: number; tiles: { tilesReady: boolean } } }).DW.tiles.tilesReady,
+    );
     expect(drawn).toBe(true);
-    await page.evaluate(() => (window as unknown as { DW: { cmd: { run(l: string): void } } }).DW.cmd.run('hello there'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { DW: { wallet: { silver: unknown[] } } }).DW.wallet.silver.length)).toBe(1);
+    await page.evaluate(() =>
+      (window as unknown as { DW: { cmd: { run(l: string): void } } }).DW.cmd.run('hello there'),
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { DW: { wallet: { silver: unknown[] } } }).DW.wallet.silver.length),
+      )
+      .toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -15,22 +15,35 @@ afterAll(async () => {
   await served?.close();
 });
 
-const gold = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { DW: { wallet: { gold: number } } }).DW.wallet.gold);
+const gold = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (window as unknown as { DW: { wallet: { gold: number } } }).DW.wallet.gold);
 
 describe('online, with the companion server', () => {
   it('earns gold for a new question, pings online, and shows an own forum comment in bold on page 0', async () => {
     const { page, context, errors } = await openGame(browser, served.url, async (p) => {
       await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
     });
-    await page.waitForFunction(() => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood');
+    await page.waitForFunction(
+      () => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood',
+    );
     expect(await gold(page)).toBe(0);
     await page.keyboard.press('Enter');
     await page.keyboard.type('is anybody out there on this lovely square ' + Date.now());
     await page.keyboard.press('Enter');
     await expect.poll(() => gold(page)).toBe(1);
-    await page.evaluate(() => (window as unknown as { DW: { cmd: { run(l: string): void } } }).DW.cmd.run('#ping offline-message #bubble ONLINE-SEEN'));
+    await page.evaluate(() =>
+      (window as unknown as { DW: { cmd: { run(l: string): void } } }).DW.cmd.run(
+        '#ping offline-message #bubble ONLINE-SEEN',
+      ),
+    );
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { DW: { bubbles: { bubbles: { text: string }[] } } }).DW.bubbles.bubbles.map((b) => b.text)))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { DW: { bubbles: { bubbles: { text: string }[] } } }).DW.bubbles.bubbles.map(
+            (b) => b.text,
+          ),
+        ),
+      )
       .toContain('ONLINE-SEEN');
 
     await page.evaluate(() => (window as unknown as { DW: { cmd: { run(l: string): void } } }).DW.cmd.run('#forum'));

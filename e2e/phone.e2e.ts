@@ -31,7 +31,9 @@ describe('screens on a phone-sized window', () => {
       },
       { width: 360, height: 640 },
     );
-    await page.waitForFunction(() => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood');
+    await page.waitForFunction(
+      () => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood',
+    );
     await page.evaluate((l) => (window as unknown as { DW: { cmd: { run(s: string): void } } }).DW.cmd.run(l), line);
     await expect.poll(() => page.locator('.newspaper h1').last().textContent()).toBe(title);
     const report = await page.evaluate(() => {
@@ -39,7 +41,8 @@ describe('screens on a phone-sized window', () => {
       const small: string[] = [];
       for (const el of screen.querySelectorAll<HTMLElement>('*')) {
         const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
-        if (own && parseFloat(getComputedStyle(el).fontSize) < 14) small.push(el.tagName + ': ' + el.textContent!.slice(0, 30));
+        if (own && parseFloat(getComputedStyle(el).fontSize) < 14)
+          small.push(el.tagName + ': ' + el.textContent!.slice(0, 30));
       }
       const tiny = [...screen.querySelectorAll<HTMLElement>('button')]
         .filter((b) => b.offsetParent !== null)

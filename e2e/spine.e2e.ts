@@ -24,7 +24,9 @@ describe('the spine in a real browser', () => {
       return {
         zoom: w.DW.zoom,
         history: w.DW.cmd.history,
-        layers: ['canvas1', 'canvas2', 'canvas_bubbles'].map((id) => getComputedStyle(document.getElementById(id)!).zIndex),
+        layers: ['canvas1', 'canvas2', 'canvas_bubbles'].map(
+          (id) => getComputedStyle(document.getElementById(id)!).zIndex,
+        ),
         tools: [...document.querySelectorAll('#toolbar > button')].map((b) => b.id + ':' + b.getAttribute('title')),
         globals: [typeof w.KB, typeof w.PARLEY],
       };
@@ -63,8 +65,12 @@ describe('the spine in a real browser', () => {
     await page.keyboard.press('Enter');
 
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { KB: { init: { isDone(n: string): boolean } } }).KB.init.isDone('DW.window'));
-    expect(await page.evaluate(() => (window as unknown as { DW: { cmd: { history: string[] } } }).DW.cmd.history)).toEqual(['#help', 'where is everybody']);
+    await page.waitForFunction(() =>
+      (window as unknown as { KB: { init: { isDone(n: string): boolean } } }).KB.init.isDone('DW.window'),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { DW: { cmd: { history: string[] } } }).DW.cmd.history),
+    ).toEqual(['#help', 'where is everybody']);
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
@@ -79,7 +85,22 @@ describe('the spine in a real browser', () => {
       await p.addInitScript((g: string) => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
-        for (const k of ['DW.cmd.history', 'DW.zoom', 'DW.touch.enabled', 'DW.walkableEverything', 'DW.intro.enabled', 'DW.player', 'DW.wallet', 'DW.purgedSilver', 'DW.npcs.changes', 'DW.inventory.player', 'DW.transaction.pending', 'DW.map.drearwood', 'KB.quests', 'KB.cookie']) {
+        for (const k of [
+          'DW.cmd.history',
+          'DW.zoom',
+          'DW.touch.enabled',
+          'DW.walkableEverything',
+          'DW.intro.enabled',
+          'DW.player',
+          'DW.wallet',
+          'DW.purgedSilver',
+          'DW.npcs.changes',
+          'DW.inventory.player',
+          'DW.transaction.pending',
+          'DW.map.drearwood',
+          'KB.quests',
+          'KB.cookie',
+        ]) {
           localStorage.setItem(k, g);
         }
         localStorage.setItem('DW.rc', '#nosuchcommand ' + g);
