@@ -32,6 +32,7 @@ import { createShop } from './shop.ts';
 import { installGallery, INTRO_KEY, registerIntro } from './intro.ts';
 import { createTransaction } from './transaction.ts';
 import { createMagicBook } from './magicBook.ts';
+import { registerRelease } from './release.ts';
 import { installForum } from './forum.ts';
 import { createScreenshots } from './screenshot.ts';
 import { registerSaveCommands, watchOtherTabs } from './saveGame.ts';
@@ -172,6 +173,9 @@ export function createGame(options: GameOptions): Game {
 
   // the shop
   Object.assign(dw, createShop(dw));
+
+  // the release walkthrough
+  registerRelease(dw);
 
   // quest transactions
   dw.transaction = createTransaction(dw);

@@ -95,6 +95,8 @@ export interface DW {
   galleryOpen: boolean;
   magicBook?: (title: string, spells: string[]) => unknown;
   forumRecent: ScreenHandle | undefined;
+  releaseQuests(): HTMLButtonElement;
+  releaseNewspaper(): HTMLButtonElement;
   forum(page: number): void;
   screenshot(surfaces: HTMLCanvasElement[]): string;
   screenshotPublish(surfaces: HTMLCanvasElement[], endpoint: string, note: string): void;
