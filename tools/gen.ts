@@ -46,6 +46,7 @@ try {
     tool('tools/convert-maps.ts');
     bundleMaps(join(root, 'src/generated/maps'), join(root, 'src/generated/builtInMaps.ts'));
   });
+  step('content check', () => tool('tools/check-content.ts'));
 } catch (e) {
   console.error('gen: ' + (e instanceof Error ? e.message : String(e)));
   process.exit(1);

@@ -20,11 +20,12 @@ export function stepButton(dw: DW, steps: readonly string[]): HTMLButtonElement 
   };
   button.addEventListener('click', (e) => {
     e.preventDefault();
-    if (index < steps.length) dw.cmd.run(steps[index]!);
-    else button.remove();
-    index++;
+    const step = index++;
     label();
     dw.cmd.show();
+    // a step that fails ends its own line; the walkthrough goes on with the next
+    if (step < steps.length) dw.cmd.run(steps[step]!);
+    else button.remove();
   });
   label();
   dw.doc.body.append(button);
