@@ -26,7 +26,7 @@ type Game = {
 const game =
   (page: Page) =>
   <T>(fn: (dw: Game) => T): Promise<T> =>
-    page.evaluate(`(${fn.toString()})(window.DW)`) as Promise<T>;
+    page.evaluate<T>(`(${fn.toString()})(window.DW)`);
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { DW: Game }).DW.map.name === 'drearwood');
@@ -48,10 +48,6 @@ const noIntro = async (p: Page) => {
     }
   });
 };
-
-function row(page: Page, text: string) {
-  return page.locator('.newspaper p.tile-row', { hasText: text });
-}
 
 describe('items in a real browser', () => {
   it('eats an apple, drops and picks through the screen and the toolbar, and picks the other item after a reload', async () => {

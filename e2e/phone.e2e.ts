@@ -42,7 +42,7 @@ describe('screens on a phone-sized window', () => {
       for (const el of screen.querySelectorAll<HTMLElement>('*')) {
         const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
         if (own && parseFloat(getComputedStyle(el).fontSize) < 14)
-          small.push(el.tagName + ': ' + el.textContent!.slice(0, 30));
+          small.push(el.tagName + ': ' + el.textContent.slice(0, 30));
       }
       const tiny = [...screen.querySelectorAll<HTMLElement>('button')]
         .filter((b) => b.offsetParent !== null)

@@ -1,0 +1,61 @@
+// Every knob of the painter in one place. The CLI uses these as they are;
+// tests and other tools pass a partial override.
+
+export interface BrickSettings {
+  file: string;
+  /** Edge of the square texture in pixels; bricks and mortar divide it evenly. */
+  size: number;
+  brickWidth: number;
+  brickHeight: number;
+  /** Thickness of the mortar joints in pixels. */
+  mortar: number;
+  /**
+   * Where the first joints lie, from the texture's left and top edge. Joints
+   * away from the edges keep the edge columns and rows inside bricks.
+   */
+  jointOffset: { x: number; y: number };
+  /** Colours of the bricks (one is chosen per brick) and of the mortar. */
+  bricks: string[];
+  mortarColour: string;
+  /** Strength of the per-pixel grain, 0 to 1. */
+  grain: number;
+}
+
+export interface PaintSettings {
+  /** Where the pictures go; the gallery loads them from "image/". */
+  outputDir: string;
+  /** PNG copies for looking at the results (decoded from the JPEG, so artefacts show). */
+  previewDir: string;
+  /** Size of every painting; the gallery shows them 200 pixels high, 220 to 300 wide. */
+  width: number;
+  height: number;
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+  /** Enlargement of the previews. */
+  previewScale: number;
+  brick: BrickSettings;
+}
+
+export const PAINT_DEFAULTS: PaintSettings = {
+  outputDir: 'public/image',
+  previewDir: 'build/paintings',
+  width: 300,
+  height: 200,
+  quality: 85,
+  previewScale: 2,
+  brick: {
+    file: 'brick.png',
+    size: 64,
+    brickWidth: 16,
+    brickHeight: 8,
+    mortar: 1,
+    jointOffset: { x: 5, y: 3 },
+    bricks: ['#744034', '#7e4a3a', '#693a30', '#855240', '#6f4538', '#633c33'],
+    mortarColour: '#8e8a82',
+    grain: 0.08,
+  },
+};
+
+export function paintSettings(override: Partial<PaintSettings> = {}): PaintSettings {
+  return { ...PAINT_DEFAULTS, ...override, brick: { ...PAINT_DEFAULTS.brick, ...override.brick } };
+}
