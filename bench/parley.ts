@@ -133,11 +133,15 @@ const heap = () => {
 
 const quiet = { log() {}, info() {}, warn: console.warn, error: console.error };
 
-// content as it ships: JSON text of the records and of their pre-built indexes
+// content as it ships: JSON text of the records and of their pre-built indexes. With
+// "--shipped" the chain is the town's longest as it ships (the banker's: basic,
+// relationship, core, villager, banker) and every town character is registered.
+const SHIPPED = process.argv.includes('--shipped');
 const author = createParley({ logger: quiet });
-const generated = generatedChain(author);
+const town = SHIPPED ? ((await import('../src/generated/characters.ts')).TOWN_CHARACTERS as CharacterRecord[]) : [];
+const generated = SHIPPED ? town : generatedChain(author);
 const contentText = generated.map((r) => JSON.stringify(r));
-const bundleText = JSON.stringify(buildBundle(generated, author, (key) => author.normalize(key)));
+const bundleText = JSON.stringify(buildBundle(SHIPPED ? [] : generated, author, (key) => author.normalize(key)));
 // a typed line shares common words with the stored questions but brings words they lack;
 // one in five shares no word at all and falls back after all eight stages
 function typedLine(): string {
@@ -165,9 +169,9 @@ started = performance.now();
 for (const record of records) p.register(record);
 const applied = p.setPrebuiltIndexes(bundle);
 const generatedMs = performance.now() - started;
-if (applied.length !== CHAIN.length) throw new Error(`pre-built indexes applied: ${applied.join(', ')}`);
+if (!SHIPPED && applied.length !== CHAIN.length) throw new Error(`pre-built indexes applied: ${applied.join(', ')}`);
 
-const chain = p.multichar('gen_character');
+const chain = p.multichar(SHIPPED ? 'banker' : 'gen_character');
 const stages = p.settings.npcStages;
 started = performance.now();
 p.askChain(chain, lines[0]!, stages);
@@ -179,7 +183,8 @@ const held = gc ? heap() - before : undefined;
 // the allocations cause them, none is forced
 let search: MiniSearch<{ id: number; text: string }> | null = new MiniSearch({ fields: ['text'] });
 let id = 0;
-search.addAll(records.flatMap((r) => Object.keys(r.data).map((text) => ({ id: id++, text }))));
+const chainRecords = SHIPPED ? chain.filter((c): c is CharacterRecord => c != null) : records;
+search.addAll(chainRecords.flatMap((r) => Object.keys(r.data).map((text) => ({ id: id++, text }))));
 const byStage = new Map<string, number>();
 for (let i = 0; i < WARMUP; i++) {
   p.askChain(chain, lines[i]!, stages);
@@ -212,7 +217,7 @@ const a = stats(engineTimes);
 const b = stats(searchTimes);
 const registerMs = engineBasesMs + generatedMs;
 const ratio = a.median / b.median;
-const questions = records.reduce((n, r) => n + Object.keys(r.data).length, 0);
+const questions = chainRecords.reduce((n, r) => n + Object.keys(r.data).length, 0);
 console.log(`chain ${chain.map((c) => c.id).join(' < ')}: ${questions} questions, ${WORDS.length} words`);
 console.log(
   `lines: ${engineTimes.length} timed after ${WARMUP} warm-up; answered by stage: ${[...byStage]
