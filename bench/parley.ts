@@ -138,7 +138,7 @@ const quiet = { log() {}, info() {}, warn: console.warn, error: console.error };
 // relationship, core, villager, banker) and every town character is registered.
 const SHIPPED = process.argv.includes('--shipped');
 const author = createParley({ logger: quiet });
-const town = SHIPPED ? ((await import('../src/generated/characters.ts')).TOWN_CHARACTERS as CharacterRecord[]) : [];
+const town = SHIPPED ? ((await import('../src/generated/characters.ts')).TOWN_CHARACTERS) : [];
 const generated = SHIPPED ? town : generatedChain(author);
 const contentText = generated.map((r) => JSON.stringify(r));
 const bundleText = JSON.stringify(buildBundle(SHIPPED ? [] : generated, author, (key) => author.normalize(key)));
