@@ -65,11 +65,8 @@ export function swirl(seed: number, base: number, turn: number, size = 0.02): (x
 
 /** Old varnish: pulls every colour towards a warm tone. */
 export function varnish(canvas: Canvas, tint: Rgb, amount: number): void {
-  canvas.each((_x, _y, c) => [
-    c[0] * mix([1, 1, 1], tint, amount)[0],
-    c[1] * mix([1, 1, 1], tint, amount)[1],
-    c[2] * mix([1, 1, 1], tint, amount)[2],
-  ]);
+  const k = mix([1, 1, 1], tint, amount);
+  canvas.each((_x, _y, c) => [c[0] * k[0], c[1] * k[1], c[2] * k[2]]);
 }
 
 /** Darkens towards the corners; 0.3 is gentle, 0.6 heavy. */

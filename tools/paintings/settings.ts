@@ -1,5 +1,5 @@
-// Every knob of the painter in one place. The CLI uses these as they are;
-// tests and other tools pass a partial override.
+// Every knob of the painter in one place: where the files go, their size and
+// quality, and the brick wall's pattern. What each painting shows is its own code.
 
 export interface BrickSettings {
   file: string;
@@ -55,7 +55,3 @@ export const PAINT_DEFAULTS: PaintSettings = {
     grain: 0.08,
   },
 };
-
-export function paintSettings(override: Partial<PaintSettings> = {}): PaintSettings {
-  return { ...PAINT_DEFAULTS, ...override, brick: { ...PAINT_DEFAULTS.brick, ...override.brick } };
-}

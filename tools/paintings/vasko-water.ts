@@ -71,7 +71,7 @@ export function mountainLake(width: number, height: number, seed: number): Canva
       // near the crest the faces follow the skyline; lower down, ribs of rock run down the slopes
       const edge = peaks(x + 1.5) - peaks(x - 1.5);
       const rib = (ridged(x / 14, y / 50, seed + 9, 3) - ridged((x - 2) / 14, y / 50, seed + 9, 3)) * 14;
-      const slope = mix([edge, 0, 0], [rib, 0, 0], smoothstep(2, 18, depth))[0];
+      const slope = edge + (rib - edge) * smoothstep(2, 18, depth);
       const lit = smoothstep(-1.2, 1.2, slope);
       const rock = mix(hex('#2f3246'), hex('#8a7784'), lit);
       const gully = ridged(x / 14, y / 50, seed + 9, 3);
