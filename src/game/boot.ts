@@ -180,14 +180,14 @@ export function createGame(options: GameOptions): Game {
   // quest transactions
   dw.transaction = createTransaction(dw);
 
-  // toolbar
-  dw.toolbar = createToolbar(dw);
-  dw.toolbar.wire();
-
   // forum, screenshots, the whole game in a file
   installForum(dw);
   Object.assign(dw, createScreenshots(dw));
   registerSaveCommands(dw);
+
+  // toolbar
+  dw.toolbar = createToolbar(dw);
+  dw.toolbar.wire();
 
   // magic books
   dw.magicBook = createMagicBook(dw);
