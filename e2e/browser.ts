@@ -3,7 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Server } from 'node:http';
 import { createAppServer, listen } from '../server/app.ts';
 
@@ -55,6 +55,20 @@ export async function serveGame(dist = join(import.meta.dirname, '..', 'dist')):
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/** A browser and our server for the tests of one file, started before them and stopped after. */
+export function useBrowser(): { browser: Browser; served: Served } {
+  const env = {} as { browser: Browser; served: Served };
+  beforeAll(async () => {
+    env.served = await serveGame();
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.served?.close();
+  });
+  return env;
 }
 
 export interface OpenedPage {

@@ -1,22 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowser } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 type Grid = (string | null)[][];
 
@@ -39,7 +27,7 @@ function expectedTile(name: string, zoom: number): number[] {
 
 describe('the frame in a real browser', () => {
   it.each([2, 3])('draws a floor cell exactly as its tile, sharp, at zoom %d', async (zoom) => {
-    const { page, context, errors } = await openGame(browser, served.url, async (p) => {
+    const { page, context, errors } = await openGame(env.browser, env.served.url, async (p) => {
       await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
     });
     await page.waitForFunction(

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, useBrowser } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 type Game = {
   cmd: { run(l: string): void };
@@ -51,7 +40,7 @@ const noIntro = async (p: Page) => {
 
 describe('items in a real browser', () => {
   it('eats an apple, drops and picks through the screen and the toolbar, and picks the other item after a reload', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, noIntro);
+    const { page, context, errors } = await openGame(env.browser, env.served.url, noIntro);
     await ready(page);
     await type(page, '#inventory add phone 1');
     await page.click('#tool_inventory');
@@ -81,7 +70,7 @@ describe('items in a real browser', () => {
   });
 
   it('buys and sells in the shop next to Steve with the gold a treasure gave', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, noIntro);
+    const { page, context, errors } = await openGame(env.browser, env.served.url, noIntro);
     await ready(page);
     await type(page, '#goto 40 52 #treasure 20');
     await expect.poll(() => game(page)((dw) => dw.wallet.gold)).toBe(20);
@@ -105,7 +94,7 @@ describe('items in a real browser', () => {
   });
 
   it('offers a step whose button waited again after a reload, and closes it once pressed', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, noIntro);
+    const { page, context, errors } = await openGame(env.browser, env.served.url, noIntro);
     await ready(page);
     await type(
       page,

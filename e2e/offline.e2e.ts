@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveGame, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 describe('offline play', () => {
   it('plays on after going offline and reloading, keeping a question as silver', async () => {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 700 } });
+    const context = await env.browser.newContext({ viewport: { width: 1024, height: 700 } });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
     await page.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
-    await page.goto(served.url);
+    await page.goto(env.served.url);
     // the service worker comes a few seconds after the first frame and keeps every file
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
     await page.waitForFunction(

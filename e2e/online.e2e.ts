@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowser } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 const gold = (page: import('playwright-core').Page) =>
   page.evaluate(() => (window as unknown as { DW: { wallet: { gold: number } } }).DW.wallet.gold);
 
 describe('online, with the companion server', () => {
   it('earns gold for a new question, pings online, and shows an own forum comment in bold on page 0', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, async (p) => {
+    const { page, context, errors } = await openGame(env.browser, env.served.url, async (p) => {
       await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
     });
     await page.waitForFunction(

@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowser } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 describe('screens on a phone-sized window', () => {
   it.each([
@@ -24,8 +12,8 @@ describe('screens on a phone-sized window', () => {
     ['#bank', 'Bank'],
   ])('"%s" shows no text under 14 px and buttons large enough to tap', async (line, title) => {
     const { page, context } = await openGame(
-      browser,
-      served.url,
+      env.browser,
+      env.served.url,
       async (p) => {
         await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
       },

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, texts, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openGame, texts, useBrowser } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 describe('the spine in a real browser', () => {
   it('starts fresh, shows the help typed into the console, and keeps the line across a reload', async () => {
-    const { page, messages, errors, context } = await openGame(browser, served.url);
+    const { page, messages, errors, context } = await openGame(env.browser, env.served.url);
     expect(await page.title()).toBe('Drearwood');
     const state = await page.evaluate(() => {
       const w = window as unknown as { DW: { zoom: number; cmd: { history: string[] } }; KB: unknown; PARLEY: unknown };
@@ -81,7 +69,7 @@ describe('the spine in a real browser', () => {
 
   it('starts with every stored setting holding garbage', async () => {
     const garbage = '{"garbage": [1, 2';
-    const { page, messages, errors, context } = await openGame(browser, served.url, async (p) => {
+    const { page, messages, errors, context } = await openGame(env.browser, env.served.url, async (p) => {
       await p.addInitScript((g: string) => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');

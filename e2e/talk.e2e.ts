@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, walkTo, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { openGame, useBrowser, walkTo } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 describe('talking in a real browser', () => {
   it('asks Bob where the bank is: both bubbles on the top layer, both lines in the recent speech', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, async (p) => {
+    const { page, context, errors } = await openGame(env.browser, env.served.url, async (p) => {
       await p.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
     });
     await page.waitForFunction(

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, serveGame, walkTo, where, type Served } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, useBrowser, walkTo, where } from './browser.ts';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const env = useBrowser();
 
 async function quietStart(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('DW.intro.enabled', 'false'));
@@ -21,7 +10,7 @@ async function quietStart(page: Page): Promise<void> {
 
 describe('walking in a real browser', () => {
   it('walks from the start through the town hall stairs into the basement and back', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, quietStart);
+    const { page, context, errors } = await openGame(env.browser, env.served.url, quietStart);
     await page.waitForFunction(
       () => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood',
     );
@@ -41,7 +30,7 @@ describe('walking in a real browser', () => {
   });
 
   it('walks with the on-screen pad driven by the mouse', async () => {
-    const { page, context, errors } = await openGame(browser, served.url, async (p) => {
+    const { page, context, errors } = await openGame(env.browser, env.served.url, async (p) => {
       await quietStart(p);
       await p.addInitScript(() =>
         localStorage.setItem('DW.player', JSON.stringify({ x: 48, y: 50, map: 'drearwood', base: 'girl' })),
