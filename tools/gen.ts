@@ -47,6 +47,7 @@ try {
     bundleMaps(join(root, 'src/generated/maps'), join(root, 'src/generated/builtInMaps.ts'));
   });
   step('content check', () => tool('tools/check-content.ts'));
+  step('command reference', () => tool('tools/command-reference.ts'));
 } catch (e) {
   console.error('gen: ' + (e instanceof Error ? e.message : String(e)));
   process.exit(1);

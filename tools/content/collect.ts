@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { createGame } from '../../src/game/boot.ts';
+import type { CommandTable } from '../../src/game/commandTable.ts';
 import type { MapRecord } from '../../src/game/mapRecord.ts';
 import { createKB, memoryBackend } from '../../src/kb/index.ts';
 import { createParley, type CharacterRecord } from '../../src/parley/index.ts';
@@ -12,6 +13,7 @@ import type { ContentIndex, LineSource } from './check.ts';
 export interface Content {
   index: ContentIndex;
   sources: LineSource[];
+  commands: CommandTable;
 }
 
 export function collectContent(root: string, maps: readonly MapRecord[], characters: readonly CharacterRecord[]): Content {
@@ -53,5 +55,5 @@ export function collectContent(root: string, maps: readonly MapRecord[], charact
     nicks: new Set(Object.keys(dw.npcs.npcsDefault)),
     fileExists: (path) => existsSync(join(root, 'public', path)),
   };
-  return { index, sources };
+  return { index, sources, commands: dw.commands };
 }
