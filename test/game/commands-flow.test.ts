@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '../../src/game/commandTable.ts';
-import { makeGame, type TestGameOptions } from '../helpers/game.ts';
+import { makeGame, type TestGameOptions, recordRuns } from '../helpers/game.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -11,15 +10,7 @@ function game(options: TestGameOptions = {}) {
   const t = makeGame(options);
   t.ready();
   t.kb.init.done('tileset');
-  const ran: string[] = [];
-  register(t.dw.commands, '#rec', {
-    callback(params) {
-      ran.push(t.dw.cmd.first(params));
-      t.dw.cmd.run(params);
-    },
-  });
-  const said: string[] = [];
-  vi.spyOn(t.dw.player, 'bubble').mockImplementation((text) => void said.push(text));
+  const { ran, said } = recordRuns(t);
   return { ...t, ran, said };
 }
 

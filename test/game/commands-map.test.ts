@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
 import type { MapRecord } from '../../src/game/mapRecord.ts';
-import { makeGame } from '../helpers/game.ts';
+import { makeGame, recordRuns } from '../helpers/game.ts';
 import { room } from '../helpers/maps.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,15 +24,7 @@ function game(storage: Record<string, string> = {}) {
   t.dw.tiles.register('test', [TILE_NAMES], {} as CanvasImageSource);
   t.ready();
   t.kb.init.done('tileset');
-  const ran: string[] = [];
-  register(t.dw.commands, '#rec', {
-    callback(params) {
-      ran.push(t.dw.cmd.first(params));
-      t.dw.cmd.run(params);
-    },
-  });
-  const said: string[] = [];
-  vi.spyOn(t.dw.player, 'bubble').mockImplementation((text) => void said.push(text));
+  const { ran, said } = recordRuns(t);
   const input = () => t.dw.cmd.input!.value;
   const cell = (x = 5, y = 6) => t.dw.map.ground![y]![x]!;
   return { ...t, ran, said, input, cell, town };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
 import { navigatorRecord } from '../../src/game/commands/system.ts';
 import { codeRunners, evaluate } from '../../src/game/evaluate.ts';
-import { makeGame, type TestGameOptions } from '../helpers/game.ts';
+import { makeGame, type TestGameOptions, recordRuns } from '../helpers/game.ts';
 import { room } from '../helpers/maps.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,15 +14,7 @@ function game(options: TestGameOptions = {}) {
   const t = makeGame({ maps: [room('drearwood', 100, 100), room('basement_ken', 8, 8)], ...options });
   t.ready();
   t.kb.init.done('tileset');
-  const ran: string[] = [];
-  register(t.dw.commands, '#rec', {
-    callback(params) {
-      ran.push(t.dw.cmd.first(params));
-      t.dw.cmd.run(params);
-    },
-  });
-  const said: string[] = [];
-  vi.spyOn(t.dw.player, 'bubble').mockImplementation((text) => void said.push(text));
+  const { ran, said } = recordRuns(t);
   const reload = vi.spyOn(t.kb.android, 'reload').mockImplementation(() => undefined);
   const alerts = () => [...t.win.document.querySelectorAll('.kb-alert-body')].map((b) => b.textContent);
   return { ...t, ran, said, reload, alerts };

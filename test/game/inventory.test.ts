@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '../../src/game/commandTable.ts';
 import type { StorageBackend } from '../../src/kb/index.ts';
-import { makeGame } from '../helpers/game.ts';
+import { makeGame, recordRuns } from '../helpers/game.ts';
 import { recordingContext } from '../helpers/canvas.ts';
 import { room } from '../helpers/maps.ts';
 
@@ -31,15 +30,7 @@ function game(
   t.dw.tiles.register('test', [[...Object.keys(t.dw.goods), 'drop', 'unknown', 'floor4']], {} as CanvasImageSource);
   t.ready();
   t.kb.init.done('tileset');
-  const ran: string[] = [];
-  register(t.dw.commands, '#rec', {
-    callback(params) {
-      ran.push(t.dw.cmd.first(params));
-      t.dw.cmd.run(params);
-    },
-  });
-  const said: string[] = [];
-  vi.spyOn(t.dw.player, 'bubble').mockImplementation((text) => void said.push(text));
+  const { ran, said } = recordRuns(t);
   const notices: string[] = [];
   vi.spyOn(t.dw.blink, 'show').mockImplementation((text) => void notices.push(text));
   const inv = t.dw.inventory;

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '../../src/game/commandTable.ts';
 import { sellingPrice } from '../../src/game/shop.ts';
-import { makeGame } from '../helpers/game.ts';
+import { makeGame, recordRuns } from '../helpers/game.ts';
 import { recordingContext } from '../helpers/canvas.ts';
 import { room } from '../helpers/maps.ts';
 
@@ -28,15 +27,7 @@ function game(options: { near?: boolean; gold?: number; items?: Record<string, n
   // the map loads with the tileset; a test that holds it back loads the map itself
   if (options.tileset === false) t.dw.player.load();
   else t.kb.init.done('tileset');
-  const ran: string[] = [];
-  register(t.dw.commands, '#rec', {
-    callback(params) {
-      ran.push(t.dw.cmd.first(params));
-      t.dw.cmd.run(params);
-    },
-  });
-  const said: string[] = [];
-  vi.spyOn(t.dw.player, 'bubble').mockImplementation((text) => void said.push(text));
+  const { ran, said } = recordRuns(t);
   const notices: [string, boolean | undefined][] = [];
   vi.spyOn(t.dw.blink, 'show').mockImplementation((text, replace) => void notices.push([text, replace]));
   const screens = () => [...t.win.document.querySelectorAll('.newspaper')];

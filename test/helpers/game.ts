@@ -1,5 +1,7 @@
 // A game on a page of its own, with storage in memory and the real wiring.
 import { Window as HappyWindow } from 'happy-dom';
+import { vi } from 'vitest';
+import { register } from '../../src/game/commandTable.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createKB, memoryBackend, type StorageBackend } from '../../src/kb/index.ts';
@@ -65,4 +67,21 @@ export function key(win: Window, type: 'keydown' | 'keyup', init: { key: string;
   const event = new (win as unknown as typeof globalThis).KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
   (target ?? win.document.body).dispatchEvent(event);
   return event;
+}
+
+/**
+ * Adds "#rec WORD", which records its word and runs the rest, and records what the player says,
+ * so that a test sees what a line ran and what it answered.
+ */
+export function recordRuns(t: ReturnType<typeof makeGame>) {
+  const ran: string[] = [];
+  register(t.dw.commands, '#rec', {
+    callback(params) {
+      ran.push(t.dw.cmd.first(params));
+      t.dw.cmd.run(params);
+    },
+  });
+  const said: string[] = [];
+  vi.spyOn(t.dw.player, 'bubble').mockImplementation((text) => void said.push(text));
+  return { ran, said };
 }
