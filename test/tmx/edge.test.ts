@@ -5,29 +5,11 @@ import { convertTmxSource } from '../../tools/tmx/convert.ts';
 import { edgeBits } from '../../tools/tmx/edge.ts';
 import { objectCell } from '../../tools/tmx/objects.ts';
 import { writeTmx } from '../../tools/tmx/writer.ts';
-import { fixtureGrids, fixtures } from './helpers.ts';
+import { basementTownHall, fixtureGrids, fixtures } from './helpers.ts';
 
 describe('edge bits', () => {
   it('match the town hall basement, border cells getting no bit for the side facing out', () => {
-    const X = 258;
-    const noWalk = [
-      [X, X, X, 0, X, X, X],
-      [X, 0, 0, 0, 0, 0, X],
-      [X, X, 0, 0, 0, X, X],
-      [X, 0, 0, 0, 0, 0, X],
-      [X, X, 0, 0, 0, X, X],
-      [X, 0, 0, 0, 0, 0, X],
-      [X, X, X, X, X, X, X],
-    ].flat();
-    expect(edgeBits(noWalk, 7, 7)).toEqual([
-      [10, 3, 1, 3, 2, 3, 9],
-      [12, 13, 4, 0, 4, 14, 12],
-      [14, 1, 1, 0, 2, 2, 13],
-      [12, 13, 0, 0, 0, 14, 12],
-      [14, 1, 1, 0, 2, 2, 13],
-      [12, 13, 8, 8, 8, 14, 12],
-      [6, 3, 3, 3, 3, 3, 5],
-    ]);
+    expect(edgeBits(basementTownHall.noWalk.flat(), 7, 7)).toEqual(basementTownHall.edge);
   });
 
   it('close every side towards a no-walk neighbour, whether the cell itself is no-walk or not', () => {

@@ -6,6 +6,7 @@ import { convertTmx } from '../../tools/tmx/convert.ts';
 import { loadGrids } from '../../tools/tmx/grids.ts';
 import type { MapRecord } from '../../tools/tmx/types.ts';
 import { parseXml } from '../../tools/tmx/xml.ts';
+import { basementTownHall } from './helpers.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const mapDir = join(root, 'content/map');
@@ -166,25 +167,8 @@ describe('shipped maps', () => {
 
   it('basement_town_hall matches its worked example', () => {
     const record = map('basement_town_hall');
-    const X = 258;
-    expect(record.layer.edge).toEqual([
-      [X, X, X, 0, X, X, X],
-      [X, 0, 0, 0, 0, 0, X],
-      [X, X, 0, 0, 0, X, X],
-      [X, 0, 0, 0, 0, 0, X],
-      [X, X, 0, 0, 0, X, X],
-      [X, 0, 0, 0, 0, 0, X],
-      [X, X, X, X, X, X, X],
-    ]);
-    expect(record.edge).toEqual([
-      [10, 3, 1, 3, 2, 3, 9],
-      [12, 13, 4, 0, 4, 14, 12],
-      [14, 1, 1, 0, 2, 2, 13],
-      [12, 13, 0, 0, 0, 14, 12],
-      [14, 1, 1, 0, 2, 2, 13],
-      [12, 13, 8, 8, 8, 14, 12],
-      [6, 3, 3, 3, 3, 3, 5],
-    ]);
+    expect(record.layer.edge).toEqual(basementTownHall.noWalk);
+    expect(record.edge).toEqual(basementTownHall.edge);
     expect(record.layer['tile 1 - grass water']?.flat().every((id) => id === 121)).toBe(true);
     expect(record.ground[1]?.[1]).toEqual(['floor4', 'upstairs']);
     expect(record.ground[0]?.[3]).toEqual(['floor4', 'bars1']);
