@@ -4,35 +4,17 @@
  *   npx tsx tools/chat.ts CHARACTER              interactive
  *   npx tsx tools/chat.ts CHARACTER --file LINES answers every line, then the share of fallbacks
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createParley, type AnswerRecord, type Chain, type Parley } from '../src/parley/index.ts';
+import { registerTown } from './content/engine.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIRST_TOWN_CHARACTERS = ['core', 'mute', 'villager'];
-
 function usage(): never {
   console.error('usage: npx tsx tools/chat.ts CHARACTER [--file LINES]');
   process.exit(2);
-}
-
-/** The engine bases, then every town character that content/character holds. */
-function registerAll(p: Parley): void {
-  p.registerEngineBases();
-  const folder = join(root, 'content/character');
-  if (!existsSync(folder)) return;
-  const files = readdirSync(folder).filter((f) => f.endsWith('.json'));
-  const rank = (f: string) => {
-    const at = FIRST_TOWN_CHARACTERS.indexOf(f.replace(/\.json$/, ''));
-    return at === -1 ? FIRST_TOWN_CHARACTERS.length : at;
-  };
-  files.sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
-  for (const file of files) {
-    const where = `content/character/${file}`;
-    p.register(JSON.parse(readFileSync(join(folder, file), 'utf8')), where);
-  }
 }
 
 function pad(text: string, width: number): string {
@@ -65,7 +47,7 @@ function main(): void {
   if (!id) usage();
 
   const p = createParley({ logger: { log() {}, info() {}, warn: console.warn, error: console.error } });
-  registerAll(p);
+  registerTown(p, root);
   if (!Object.hasOwn(p.character, id)) {
     console.error(`unknown character ${id}; registered: ${Object.keys(p.character).join(', ')}`);
     process.exit(1);

@@ -40,6 +40,8 @@ export interface NpcAnswer {
   x: number;
   y: number;
   tags?: string[];
+  /** The command line or tag that a loose match reached and that was not run. */
+  held?: string;
 }
 export interface DW {
   kb: KB;

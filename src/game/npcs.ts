@@ -6,6 +6,7 @@ import type { KB } from '../kb/index.ts';
 import type { AnswerRecord, Chain, CharacterRecord } from '../parley/index.ts';
 import type { DW, NpcAnswer } from './dw.ts';
 import type { GameMap } from './map.ts';
+import { actingLine, createAnswerGuard } from './answerGuard.ts';
 
 export interface NpcRecord {
   nick: string;
@@ -20,6 +21,8 @@ export interface NpcRecord {
 export interface ParleyForNpcs {
   character: Record<string, CharacterRecord>;
   laterCharactersMoreImportant: boolean;
+  random: () => number;
+  globalTermFrequency(word: string, chain: Chain, absentCount?: number): number;
   multichar(character: string | CharacterRecord): Chain;
   askChain(chain: Chain, question: string, stages?: readonly number[]): AnswerRecord;
   appendQuestionMark(question: string): string;
@@ -114,6 +117,7 @@ export function createNpcs(dw: DW, parley: ParleyForNpcs, roster: readonly NpcRe
     return chain;
   }
 
+  const guard = createAnswerGuard(parley);
   const npcsDefault = rosterFrom(roster);
   const npcs: Npcs = {
     npcsDefault,
@@ -160,12 +164,22 @@ export function createNpcs(dw: DW, parley: ParleyForNpcs, roster: readonly NpcRe
       parley.laterCharactersMoreImportant = true;
       const asked = parley.appendQuestionMark(parley.why.modify(npc.nick, question));
       const answer = parley.askChain(chain, asked, NPC_STAGES);
-      const text = typeof answer.answer === 'string' ? answer.answer : '';
+      let text = typeof answer.answer === 'string' ? answer.answer : '';
+      let tags = answer.tags;
+      const acting = actingLine(answer);
+      let held: string | undefined;
+      if (acting !== undefined && !guard.firm(answer, chain)) {
+        // a loose match must not spend gold or move a quest: say how to ask instead
+        kb.console.log('Held back "' + acting + '" from a loose match of "' + (answer.question ?? '') + '"');
+        held = acting;
+        text = guard.hint(chain, acting, parley.random);
+        tags = undefined;
+      }
       parley.why.lastAnswer[npc.nick] = text;
-      const tags = answer.tags;
       if (tags && tags.length > 0) dw.player.onTags(tags, npc);
       const reply: NpcAnswer = { a: text, nick: npc.nick, character: npc.character, x: npc.x, y: npc.y };
       if (tags) reply.tags = tags;
+      if (held !== undefined) reply.held = held;
       if (text.startsWith('#')) {
         dw.cmd.run(text);
         reply.a = '';

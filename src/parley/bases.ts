@@ -66,6 +66,12 @@ export function checkCharacter(value: unknown, where: string): CharacterRecord {
   if (value.dumb !== undefined && (!Array.isArray(value.dumb) || value.dumb.some((t) => typeof t !== 'string'))) {
     fail(at, '"dumb" is not a list of texts');
   }
+  if (value.hints !== undefined) {
+    if (!isTable(value.hints)) fail(at, '"hints" is not a table');
+    for (const [line, texts] of Object.entries(value.hints)) {
+      if (!Array.isArray(texts) || !texts.every(isText)) fail(at, `hints of "${line}" are not a list of texts`);
+    }
+  }
   if (value.index !== undefined && !isTable(value.index)) fail(at, '"index" is not a table');
   return value as unknown as CharacterRecord;
 }

@@ -10,6 +10,11 @@ export interface CharacterRecord {
   parents: string[];
   data: Record<string, AnswerList>;
   dumb?: string[];
+  /**
+   * Not read by the engine: what the game has the inhabitant say instead when a
+   * loose line reaches an answer that acts, keyed by the answer's command line or tag.
+   */
+  hints?: Record<string, string[]>;
   index?: InvertedIndex;
   indexed?: number;
 }

@@ -1,0 +1,79 @@
+// An answer that acts (a command line, or tags that run commands) may spend
+// the player's gold, hand over goods or move a quest. It is given only to a line
+// that really asks for it: a line that merely brushes against its question
+// ("how much is a shovel" against "can I buy a rope?") gets a plain line of the
+// inhabitant's instead, usually how to ask for the thing.
+import type { AnswerRecord, Chain } from '../parley/index.ts';
+
+export interface GuardSettings {
+  /** From this stage of the staged driver on, a match counts as loose. */
+  looseStage: number;
+  /** The least share of the stored question's weight that the typed line must hold. */
+  minCover: number;
+  /** Words that turn a request around; a line that holds one its question lacks did not ask. */
+  negations: readonly string[];
+}
+
+export const GUARD_SETTINGS: GuardSettings = Object.freeze({
+  looseStage: 5,
+  minCover: 0.6,
+  negations: Object.freeze([
+    'not', 'no', 'never', 'nothing', 'nobody', 'nor', 'neither', "don't", "doesn't", "didn't", "won't",
+    "wouldn't", "isn't", "aren't", "wasn't", "weren't", "shouldn't", "couldn't", "haven't", 'without',
+  ]),
+});
+
+export interface GuardEngine {
+  globalTermFrequency(word: string, chain: Chain, absentCount?: number): number;
+}
+
+/** The line an answer acts by: its command line, else its first command tag; undefined for a plain answer. */
+export function actingLine(answer: AnswerRecord): string | undefined {
+  if (typeof answer.answer === 'string' && answer.answer.startsWith('#')) return answer.answer;
+  return answer.tags?.find((tag) => tag !== '');
+}
+
+export function createAnswerGuard(engine: GuardEngine, settings: GuardSettings = GUARD_SETTINGS) {
+  const negations = new Set(settings.negations);
+
+  /** The share of the stored question's token weight that the asked line holds too. */
+  function cover(asked: readonly string[], key: readonly string[], chain: Chain): number {
+    const have = new Set(asked);
+    let held = 0;
+    let total = 0;
+    for (const token of new Set(key)) {
+      const weight = 1 / engine.globalTermFrequency(token, chain, 1);
+      total += weight;
+      if (have.has(token)) held += weight;
+    }
+    return total === 0 ? 0 : held / total;
+  }
+
+  return {
+    /** Whether the line that got this answer asked for it firmly enough to let it act. */
+    firm(answer: AnswerRecord, chain: Chain): boolean {
+      if (answer.question === undefined || answer.stage === undefined) return false;
+      if (answer.stage >= settings.looseStage) return false;
+      const asked = (answer.normalized ?? '').split(' ').filter((t) => t !== '');
+      const key = answer.question.split(' ').filter((t) => t !== '');
+      if (asked.some((t) => negations.has(t) && !key.includes(t))) return false;
+      return cover(asked, key, chain) >= settings.minCover;
+    },
+
+    /** What the inhabitant says instead: its chain's hint for that line, the most specific first. */
+    hint(chain: Chain, acting: string, random: () => number): string {
+      const draw = (lines: readonly string[]) => lines[Math.min(lines.length - 1, Math.floor(random() * lines.length))]!;
+      for (let i = chain.length - 1; i >= 0; i--) {
+        const hints = chain[i]?.hints;
+        const lines = hints && Object.hasOwn(hints, acting) ? hints[acting] : undefined;
+        if (lines && lines.length > 0) return draw(lines);
+      }
+      // no hint written: a fallback line, chosen as the engine chooses one
+      const last = chain[chain.length - 1];
+      const lines = last?.dumb ?? chain[0]?.dumb ?? [];
+      return lines.length > 0 ? draw(lines) : '';
+    },
+  };
+}
+
+export type AnswerGuard = ReturnType<typeof createAnswerGuard>;
