@@ -18,7 +18,7 @@ export const GUARD_SETTINGS: GuardSettings = Object.freeze({
   looseStage: 5,
   minCover: 0.6,
   negations: Object.freeze([
-    'not', 'no', 'never', 'nothing', 'nobody', 'nor', 'neither', "don't", "doesn't", "didn't", "won't",
+    'not', 'no', 'never', 'nothing', 'nobody', 'nor', 'neither', 'cannot', "can't", "don't", "doesn't", "didn't", "won't",
     "wouldn't", "isn't", "aren't", "wasn't", "weren't", "shouldn't", "couldn't", "haven't", 'without',
   ]),
 });

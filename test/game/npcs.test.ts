@@ -124,6 +124,55 @@ describe('asking the nearest inhabitant', () => {
   });
 });
 
+describe('answers that act, only for a line that asks for them', () => {
+  const shop = character(
+    'shopkeeper',
+    {
+      'can i buy a rope ?': ['#probe bought'],
+      'how much is an apple ?': ['One gold.'],
+      'where is the well ?': ['In the park.'],
+    },
+    { dumb: ['Hm?'], hints: { '#probe bought': ['Say you want to buy a rope.'] } },
+  );
+  const ghost = character('founder_ghost', { 'how can i help you ?': ['Bring back my bones.', ['#probe tag ran']] }, { dumb: ['Boo.'] });
+
+  function shopGame() {
+    const t = makeGame({ characters: [shop, ghost].map((c) => structuredClone(c)), maps: [room('drearwood', 100, 100), room('tomb', 9, 7)] });
+    t.dw.tiles.register('test', [TILE_NAMES], {} as CanvasImageSource);
+    const probes: string[] = [];
+    register(t.dw.commands, '#probe', { callback: (params) => void probes.push(params.join(' ')) });
+    t.ready();
+    t.kb.init.done('tileset');
+    t.dw.player.goto(40, 51);
+    return { ...t, probes };
+  }
+
+  it.each([
+    ['Can I buy a rope?', ['bought'], ''],
+    ['I don\'t want to buy a rope', [], 'Say you want to buy a rope.'],
+    ['a rope', [], 'Say you want to buy a rope.'],
+  ])('%j runs %j and says %j', (line, ran, said) => {
+    const t = shopGame();
+    const answer = t.dw.npcs.ask(line);
+    expect(t.probes).toEqual(ran);
+    expect(answer).toMatchObject({ a: said });
+    expect(answer && answer.held).toBe(ran.length === 0 ? '#probe bought' : undefined);
+  });
+
+  it('holds back tags as well, and says a fallback line where no hint is written', () => {
+    const t = shopGame();
+    t.dw.map.load('tomb');
+    t.dw.player.goto(5, 4);
+    const answer = t.dw.npcs.ask("I can't help you");
+    expect(t.probes).toEqual([]);
+    expect(answer).toMatchObject({ a: 'Boo.', held: '#probe tag ran' });
+    expect(answer && answer.tags).toBeUndefined();
+    expect(t.dw.parley.why.lastAnswer['Ghost']).toBe('Boo.');
+    t.dw.npcs.ask('How can I help you?');
+    expect(t.probes).toEqual(['tag ran']);
+  });
+});
+
 describe('changing an inhabitant', () => {
   it('makes Kim stand, answer as cured at once, and still after a reload', () => {
     const t = game();

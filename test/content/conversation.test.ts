@@ -1,0 +1,79 @@
+// The conversation check on small towns of its own: a clean stage passes, and
+// each fault a writer can make is named with its character.
+import { describe, expect, it } from 'vitest';
+import { checkConversation, stagesOf } from '../../tools/content/conversation.ts';
+import { createParley, type CharacterRecord } from '../../src/parley/index.ts';
+
+const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** A shopkeeper who answers who he is twice over, explains himself and sells rope only when asked. */
+function shopkeeper(): CharacterRecord {
+  return {
+    id: 'shopkeeper',
+    params: { '$nick;': 'Steve', '$age;': '53', '$borndate;': '1963-08-09' },
+    parents: [],
+    data: {
+      'what is your name ?': ['My name is $nick;.', 'Call me $nick;.'],
+      'why your name is $nick; name call me': ['Because my mother liked the name.', 'Because it fits on the sign.'],
+      'how old are you ?': ['I am $age; years old.', 'I turned $age; this summer.'],
+      'why you are age old turned summer $age;': ['Because time runs on, even in a shop.'],
+      'when is your birthday ?': ['I was born on $borndate;.', 'My birthday is $borndate;.'],
+      'why born birthday $borndate;': ['Because that is the day I came, a rainy one.'],
+      'what is your job ?': ['I keep the shop.', 'Shopkeeper, since forever.'],
+      'why keep shop shopkeeper forever': ['Because somebody has to sell the rope.'],
+      'where do you live ?': ['Above the shop.', 'Upstairs, over the counter.'],
+      'why above upstairs shop counter': ['Because the commute is short.'],
+      'can i buy a rope ?': ['#quest_rope_buy'],
+      'why #quest_rope_buy': ['Because the frog needs it, they say.'],
+    },
+    dumb: ['Hm? Rope, apples, torches: ask me about those.'],
+    hints: { '#quest_rope_buy': ['Ask me to sell you a rope.'] },
+  };
+}
+
+function check(records: CharacterRecord[], roster = [{ nick: 'Steve', character: 'shopkeeper' }], lines: string[] = []) {
+  const engine = createParley({ logger: quiet, slang: {} });
+  for (const r of records) engine.register(structuredClone(r));
+  return checkConversation(engine, roster, lines);
+}
+
+describe('the conversation check', () => {
+  it('passes a stage that does everything right', () => {
+    expect(check([shopkeeper()])).toEqual([]);
+  });
+
+  it.each<[string, (c: CharacterRecord) => void, RegExp]>([
+    ['no fallback lines', (c) => void (c.dumb = []), /shopkeeper: Steve in this stage has no fallback lines/],
+    ['a fallback line that is a command', (c) => void (c.dumb = ['#treasure 5']), /fallback line "#treasure 5" would run as a command/],
+    ['an acting answer without a hint', (c) => void (c.hints = {}), /no hint for loose lines that reach "#quest_rope_buy" \(answer to "can i buy a rope \?"\)/],
+    ['a hint that is a command', (c) => void (c.hints = { '#quest_rope_buy': ['#buy rope 1 150'] }), /hint "#buy rope 1 150" would run as a command/],
+    ['a "why?" with no reason to reach', (c) => Object.keys(c.data).filter((k) => k.startsWith('why')).forEach((k) => delete c.data[k]), /"why\?" after the answer to "what is your job": "I keep the shop\." (gets a fallback line|reaches .* which gives no reason)/],
+    ['one wording of the job', (c) => void (c.data['what is your job ?'] = ['I keep the shop.']), /"what is your job" has one wording only/],
+    ['a why that acts', (c) => void (c.data['why keep shop shopkeeper forever'] = ['Because.', ['#quest_rope_buy']]), /reaches "why keep shop shopkeeper forever", which acts/],
+  ])('names %s', (_, spoil, problem) => {
+    const record = shopkeeper();
+    spoil(record);
+    expect(check([record]).join('\n')).toMatch(problem);
+  });
+
+  it('wants the job and home in the character\'s own words, not a shared base\'s', () => {
+    const own = shopkeeper();
+    const villager: CharacterRecord = { id: 'villager', params: {}, parents: [], data: { 'what is your job ?': own.data['what is your job ?']!, 'why keep shop shopkeeper forever': ['Because.'] } };
+    delete own.data['what is your job ?'];
+    own.parents = ['villager'];
+    expect(check([villager, own]).join('\n')).toMatch(/"what is your job" is answered by the shared base villager/);
+  });
+
+  it('keeps the engine persona from speaking for a townsman, and counts a line said by three characters', () => {
+    const persona: CharacterRecord = { id: 'parley', params: {}, parents: [], data: { 'are you a chatbot ?': ['Yes, I am a chatbot.'] } };
+    const ghost = { ...shopkeeper(), parents: ['parley'] };
+    expect(check([persona, ghost]).join('\n')).toMatch(/"are you a chatbot \?" is answered by the engine's persona, not by Steve/);
+    const parrot = (id: string): CharacterRecord => ({ id, params: {}, parents: [], data: { hello: ['Pieces of eight!'] } });
+    expect(check([shopkeeper(), parrot('a'), parrot('b'), parrot('c')])).toEqual(['3 characters say "Pieces of eight!": a, b, c']);
+  });
+
+  it('finds every stage an inhabitant can be in from the "#npcchange" lines', () => {
+    const stages = stagesOf([{ nick: 'Kim', character: 'kim_sick' }], ['#lock off #npcchange Kim kim_cured drearwood 56 59 girl-down', '#npcchange Nobody x drearwood 1 1 boy']);
+    expect([...stages]).toEqual([['kim_sick', 'Kim'], ['kim_cured', 'Kim']]);
+  });
+});
