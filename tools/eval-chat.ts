@@ -76,7 +76,7 @@ function pct(part: number, whole: number): string {
   return whole === 0 ? '   -  ' : ((100 * part) / whole).toFixed(1).padStart(5) + '%';
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const showFails = args.includes('--fails');
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
@@ -90,13 +90,14 @@ function main(): void {
   const results: Result[] = [];
   const started = performance.now();
 
-  const run = (c: EvalCase, nick: string) => {
+  const run = async (c: EvalCase, nick: string) => {
     const outcomes: Outcome[] = [];
     for (const seed of SEEDS) {
-      const o = town.run(c, nick, seed);
+      const o = await town.run(c, nick, seed);
       outcomes.push(o);
       // a case that set something up or changed the game leaves a new town for the next
       if (c.setup.length > 0 || o.changed.length > 0) {
+        town.close();
         clock.reset();
         town = createTown(clock);
       }
@@ -122,7 +123,7 @@ function main(): void {
   for (const c of cases) {
     if (onlyKind && c.kind !== onlyKind) continue;
     const nicks = c.to === 'anyone' ? everyone : [c.to];
-    for (const nick of nicks) if (!only || nick === only) run(c, nick);
+    for (const nick of nicks) if (!only || nick === only) await run(c, nick);
   }
   const seconds = (performance.now() - started) / 1000;
 
@@ -186,4 +187,4 @@ function main(): void {
   process.exit(0);
 }
 
-main();
+await main();

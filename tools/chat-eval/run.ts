@@ -23,6 +23,9 @@ export function seeded(seed: number): () => number {
   };
 }
 
+/** Lets the promises of the page run: what a request started comes back before the next line. */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export interface Outcome {
   /** Everything the inhabitants said after the last line, joined. */
   said: string;
@@ -108,8 +111,12 @@ export function createTown(clock: ManualClock) {
   return {
     game: t,
     parley,
+    /** Lets the page go; a closed town answers nothing more. */
+    close() {
+      void (t.win as unknown as { happyDOM: { close(): Promise<void> } }).happyDOM.close();
+    },
     /** Says the case's lines to one inhabitant; `seed` picks the engine's draws. */
-    run(c: EvalCase, nick: string, seed: number): Outcome {
+    async run(c: EvalCase, nick: string, seed: number): Promise<Outcome> {
       random = seeded(seed);
       const npc = meet(nick, c.stage);
       for (const line of c.setup) t.dw.cmd.run(line);
@@ -123,6 +130,8 @@ export function createTown(clock: ManualClock) {
         lastNpc = undefined;
         t.dw.cmd.run(line);
         clock.advance(100);
+        // the question's request to the server settles (offline, at once)
+        await settled();
       }
       const after = snapshot(t);
       const chain = t.dw.npcs.characters[npc.character] ?? parley.multichar(npc.character);
