@@ -10,16 +10,31 @@ export interface GuardSettings {
   looseStage: number;
   /** The least share of the stored question's weight that the typed line must hold. */
   minCover: number;
+  /** The least share of the stored question's own words (not the little ones) that the line must hold. */
+  minContent: number;
   /** Words that turn a request around; a line that holds one its question lacks did not ask. */
   negations: readonly string[];
+  /**
+   * Little words that say nothing of what is asked for. Rarity alone cannot tell them: in a
+   * quest-giver's own words the quest's goods are common and "brought" or "let" are rare.
+   */
+  little: readonly string[];
 }
 
 export const GUARD_SETTINGS: GuardSettings = Object.freeze({
   looseStage: 5,
   minCover: 0.6,
+  minContent: 0.6,
   negations: Object.freeze([
     'not', 'no', 'never', 'nothing', 'nobody', 'nor', 'neither', 'cannot', "can't", "don't", "doesn't", "didn't", "won't",
     "wouldn't", "isn't", "aren't", "wasn't", "weren't", "shouldn't", "couldn't", "haven't", 'without',
+  ]),
+  little: Object.freeze([
+    '?', '!', '.', ',', 'a', 'an', 'the', 'i', 'me', 'my', 'you', 'your', 'we', 'us', 'he', 'she', 'it', 'they', 'them',
+    'his', 'her', 'its', 'this', 'that', 'these', 'those', 'is', 'are', 'am', 'was', 'be', 'do', 'does', 'did', 'can',
+    'could', 'will', 'would', 'shall', 'should', 'may', 'might', 'have', 'has', 'had', 'to', 'of', 'in', 'on', 'at',
+    'for', 'with', 'from', 'by', 'and', 'or', 'so', 'then', 'here', 'there', 'now', 'just', 'please', 'some', 'any',
+    'what', 'how', 'oh', 'ok', 'okay', 'well', 'hey', 'hi', 'let', 'let\'s', 'got', 'get', 'very', 'really', 'too',
   ]),
 });
 
@@ -35,6 +50,15 @@ export function actingLine(answer: AnswerRecord): string | undefined {
 
 export function createAnswerGuard(engine: GuardEngine, settings: GuardSettings = GUARD_SETTINGS) {
   const negations = new Set(settings.negations);
+  const little = new Set(settings.little);
+
+  /** The share of the stored question's own words that the asked line holds too. */
+  function content(asked: readonly string[], key: readonly string[]): number {
+    const words = [...new Set(key)].filter((t) => !little.has(t));
+    if (words.length === 0) return 1;
+    const have = new Set(asked);
+    return words.filter((t) => have.has(t)).length / words.length;
+  }
 
   /** The share of the stored question's token weight that the asked line holds too. */
   function cover(asked: readonly string[], key: readonly string[], chain: Chain): number {
@@ -57,7 +81,7 @@ export function createAnswerGuard(engine: GuardEngine, settings: GuardSettings =
       const asked = (answer.normalized ?? '').split(' ').filter((t) => t !== '');
       const key = answer.question.split(' ').filter((t) => t !== '');
       if (asked.some((t) => negations.has(t) && !key.includes(t))) return false;
-      return cover(asked, key, chain) >= settings.minCover;
+      return cover(asked, key, chain) >= settings.minCover && content(asked, key) >= settings.minContent;
     },
 
     /** What the inhabitant says instead: its chain's hint for that line, the most specific first. */

@@ -22,6 +22,11 @@ describe('the slang table', () => {
     expect(relied.filter((w) => Object.prototype.hasOwnProperty.call(table, w))).toEqual([]);
   });
 
+  it('drops the mark before the release walkthrough\'s questions, so they meet their stored questions exactly', () => {
+    const shipped = createParley();
+    expect(shipped.normalize('___ What do you need?')).toEqual(shipped.normalize('What do you need?'));
+  });
+
   it('leaves numbers alone, so an age in a question can become its parameter', () => {
     expect(Object.keys(table).filter((w) => /^\d+$/.test(w))).toEqual([]);
   });

@@ -74,8 +74,11 @@ const EXCLAMATIONS = {
   haha: 'lol lolz lul lool loll lmao lmfao lmaoo rofl roflmao roflol xd xdd',
 };
 
-/** Fillers carry nothing a stored question could match, so they are dropped. */
-const FILLERS = 'um umm uhm uhmm uh uhh erm errm ehm';
+/**
+ * Fillers carry nothing a stored question could match, so they are dropped; so do runs of
+ * underscores, such as the mark before the release walkthrough's questions ("___ What do you need?").
+ */
+const FILLERS = 'um umm uhm uhmm uh uhh erm errm ehm _ __';
 
 export function informalEntries(): Entry[] {
   const fillers = FILLERS.split(' ').map((key) => ({ key, value: '', family: 'fillers' }));
