@@ -24,7 +24,7 @@ export interface GuardSettings {
 export const GUARD_SETTINGS: GuardSettings = Object.freeze({
   looseStage: 5,
   minCover: 0.6,
-  minContent: 0.6,
+  minContent: 0.75,
   negations: Object.freeze([
     'not', 'no', 'never', 'nothing', 'nobody', 'nor', 'neither', 'cannot', "can't", "don't", "doesn't", "didn't", "won't",
     "wouldn't", "isn't", "aren't", "wasn't", "weren't", "shouldn't", "couldn't", "haven't", 'without',
