@@ -32,13 +32,37 @@ export const ENGINE_BASES: ReadonlySet<string> = new Set(['basic', 'relationship
 /** Bases every townsman may share; who one is and what one does belong to the character. */
 const SHARED_BASES: ReadonlySet<string> = new Set([...ENGINE_BASES, 'core', 'villager']);
 
-/** The identity questions whose answers must vary and explain themselves. */
-export const IDENTITY_QUESTIONS: readonly { ask: string; own?: boolean }[] = [
-  { ask: 'what is your name' },
-  { ask: 'how old are you' },
-  { ask: 'when is your birthday' },
-  { ask: 'what is your job', own: true },
-  { ask: 'where do you live', own: true },
+/** What an answer about the speaker must say, one of these texts, in every wording of it. */
+type Fact = (params: Record<string, string>) => string[];
+const born = (p: Record<string, string>) => [p['$borndate;'] ?? '', (p['$borndate;'] ?? '').slice(0, 4)].filter((t) => t !== '');
+
+/**
+ * The identity questions: the first wording's answers must vary and explain themselves; every
+ * wording must reach a stored answer that states the fact, from the character's own words where
+ * it is its own (a job, a home).
+ */
+export const IDENTITY_QUESTIONS: readonly { ask: string; wordings: readonly string[]; fact?: Fact; own?: boolean }[] = [
+  {
+    ask: 'what is your name',
+    fact: (p) => [p['$nick;'] ?? ''],
+    wordings: ["what's your name?", 'who are you?', 'your name?', 'tell me your name', 'what should I call you?', 'what do they call you', 'can I know your name', "hi, what's your name?", 'hello, who are you?', 'hey what is your name', 'whats ur name', 'who are u'],
+  },
+  {
+    ask: 'how old are you',
+    fact: (p) => [p['$age;'] ?? ''],
+    wordings: ['what is your age?', "what's your age", 'your age?', 'how old r u', 'can I ask how old you are?', 'hi, how old are you?', 'how old are you now', 'whats ur age'],
+  },
+  {
+    ask: 'when is your birthday',
+    fact: born,
+    wordings: ['when were you born?', 'what is your birthday?', "when's your birthday", 'birthday?', 'what is your date of birth?', 'which year were you born in?', 'when is ur bday', 'what day were you born?'],
+  },
+  {
+    ask: 'what is your job',
+    own: true,
+    wordings: ['what do you do?', 'what do you do for a living?', "what's your work?", 'what is your occupation', 'what do you do here?', "what's your job?", 'what work do you do', 'wat do u do'],
+  },
+  { ask: 'where do you live', own: true, wordings: ['where is your home?', 'where do u live', "where's your house", 'where are you living'] },
 ];
 
 const REASON = /\b(because|since|so that|'cause|that's why|that is why)\b/i;
@@ -131,18 +155,47 @@ export function checkConversation(engine: ConversationEngine, roster: readonly R
       }
     }
 
-    for (const { ask, own } of IDENTITY_QUESTIONS) {
-      const answer = engine.askChain(chain, engine.appendQuestionMark(ask), npcStages);
-      const where = `character ${id}: "${ask}"`;
-      if (answer.question === undefined) {
-        problems.push(`${where} gets a fallback line`);
-        continue;
+    const params = engine.mergeParams(chain);
+    for (const { ask, wordings, fact, own } of IDENTITY_QUESTIONS) {
+      const main = engine.askChain(chain, engine.appendQuestionMark(ask), npcStages);
+      if (main.question !== undefined) {
+        const from = owner(chain, main.question);
+        const list = from ? texts(from.data[main.question] ?? []) : [];
+        if (list.length < 2) problems.push(`character ${id}: "${ask}" has one wording only ("${main.question}" in ${from?.id})`);
+        for (const said of list) checkWhy(id, nick, chain, engine.replaceParams(said, params), `the answer to "${ask}":`);
       }
-      const from = owner(chain, answer.question);
-      if (own && from && SHARED_BASES.has(from.id)) problems.push(`${where} is answered by the shared base ${from.id} ("${answer.question}"), not in ${nick}'s own words`);
-      const list = from ? texts(from.data[answer.question] ?? []) : [];
-      if (list.length < 2) problems.push(`${where} has one wording only ("${answer.question}" in ${from?.id})`);
-      for (const said of list) checkWhy(id, nick, chain, engine.replaceParams(said, engine.mergeParams(chain)), `the answer to "${ask}":`);
+      const facts = fact?.(params).filter((t) => t !== '') ?? [];
+      for (const wording of [ask, ...wordings]) {
+        const answer = wording === ask ? main : engine.askChain(chain, engine.appendQuestionMark(wording), npcStages);
+        const where = `character ${id}: "${wording}"`;
+        if (answer.question === undefined) {
+          problems.push(`${where} gets a fallback line`);
+          continue;
+        }
+        const from = owner(chain, answer.question);
+        if (actingLine(answer) !== undefined) problems.push(`${where} reaches "${answer.question}", which acts`);
+        if (own && from && SHARED_BASES.has(from.id)) problems.push(`${where} is answered by the shared base ${from.id} ("${answer.question}"), not in ${nick}'s own words`);
+        const silent = texts(from?.data[answer.question] ?? [])
+          .map((t) => engine.replaceParams(t, params))
+          .filter((t) => facts.length > 0 && !facts.some((f) => t.toLowerCase().includes(f.toLowerCase())));
+        if (silent.length > 0) problems.push(`${where} reaches "${answer.question}" in ${from?.id}, which does not say ${facts.join(' or ')}: ${JSON.stringify(silent[0])}`);
+      }
+    }
+
+    // the shared bases speak of the speaker only in its own words
+    const named = new RegExp(`(^|[^\\p{L}])${nick.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^\\p{L}]|$)`, 'iu');
+    const spoken = new Set<string>();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const member = chain[i];
+      if (!member) continue;
+      for (const [question, list] of Object.entries(member.data)) {
+        if (spoken.has(question)) continue;
+        spoken.add(question);
+        // a question that names the speaker cannot be asked by that name: it turns into "$nick;"
+        if (!SHARED_BASES.has(member.id) || question.split(' ').includes(nick.toLowerCase())) continue;
+        const third = texts(list).find((t) => named.test(t));
+        if (third) problems.push(`character ${id}: ${member.id}'s answer to "${question}" speaks of ${nick} to ${nick}: ${JSON.stringify(third)}`);
+      }
     }
 
     // the engine's persona speaks for no townsman
