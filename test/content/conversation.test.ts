@@ -1,38 +1,48 @@
 // The conversation check on small towns of its own: a clean stage passes, and
 // each fault a writer can make is named with its character.
 import { describe, expect, it } from 'vitest';
-import { checkConversation, stagesOf } from '../../tools/content/conversation.ts';
+import { checkConversation, IDENTITY_QUESTIONS, stagesOf } from '../../tools/content/conversation.ts';
 import { createParley, type CharacterRecord } from '../../src/parley/index.ts';
 
 const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 
-/** A shopkeeper who answers who he is twice over, explains himself and sells rope only when asked. */
+const FACTS: Record<string, string[]> = {
+  'what is your name': ['My name is $nick;.', 'Call me $nick;.'],
+  'how old are you': ['I am $age; years old.', '$age;, and counting.'],
+  'when is your birthday': ['I was born on $borndate;.', 'My birthday is $borndate;.'],
+  'what is your job': ['I keep the shop.', 'Shopkeeper, since forever.'],
+  'where do you live': ['Above the shop.', 'Upstairs, over the counter.'],
+};
+const PARAMS = { '$nick;': 'Steve', '$age;': '53', '$borndate;': '1963-08-09' };
+
+/**
+ * A shopkeeper who answers every wording of who he is, twice over, explains each answer
+ * (its "why?" keys are the very questions the why rewriter makes) and sells rope only when asked.
+ */
 function shopkeeper(): CharacterRecord {
+  const engine = createParley({ logger: quiet });
+  const data: CharacterRecord['data'] = {};
+  for (const { ask, wordings } of IDENTITY_QUESTIONS) {
+    for (const wording of [ask, ...wordings]) data[engine.normalize(engine.appendQuestionMark(wording)).join(' ')] = FACTS[ask]!;
+    for (const text of FACTS[ask]!) {
+      engine.why.lastAnswer['Steve'] = engine.replaceParams(text, { ...PARAMS });
+      data[engine.normalize(engine.why.modify('Steve', 'why?')).join(' ')] = [`Because ${ask.split(' ').pop()} is a long story.`];
+    }
+  }
+  data['can i buy a rope ?'] = ['#quest_rope_buy'];
+  data['why #quest_rope_buy'] = ['Because the frog needs it, they say.'];
   return {
     id: 'shopkeeper',
-    params: { '$nick;': 'Steve', '$age;': '53', '$borndate;': '1963-08-09' },
+    params: { ...PARAMS },
     parents: [],
-    data: {
-      'what is your name ?': ['My name is $nick;.', 'Call me $nick;.'],
-      'why your name is $nick; name call me': ['Because my mother liked the name.', 'Because it fits on the sign.'],
-      'how old are you ?': ['I am $age; years old.', 'I turned $age; this summer.'],
-      'why you are age old turned summer $age;': ['Because time runs on, even in a shop.'],
-      'when is your birthday ?': ['I was born on $borndate;.', 'My birthday is $borndate;.'],
-      'why born birthday $borndate;': ['Because that is the day I came, a rainy one.'],
-      'what is your job ?': ['I keep the shop.', 'Shopkeeper, since forever.'],
-      'why keep shop shopkeeper forever': ['Because somebody has to sell the rope.'],
-      'where do you live ?': ['Above the shop.', 'Upstairs, over the counter.'],
-      'why above upstairs shop counter': ['Because the commute is short.'],
-      'can i buy a rope ?': ['#quest_rope_buy'],
-      'why #quest_rope_buy': ['Because the frog needs it, they say.'],
-    },
+    data,
     dumb: ['Hm? Rope, apples, torches: ask me about those.'],
     hints: { '#quest_rope_buy': ['Ask me to sell you a rope.'] },
   };
 }
 
 function check(records: CharacterRecord[], roster = [{ nick: 'Steve', character: 'shopkeeper' }], lines: string[] = []) {
-  const engine = createParley({ logger: quiet, slang: {} });
+  const engine = createParley({ logger: quiet });
   for (const r of records) engine.register(structuredClone(r));
   return checkConversation(engine, roster, lines);
 }
@@ -49,7 +59,8 @@ describe('the conversation check', () => {
     ['a hint that is a command', (c) => void (c.hints = { '#quest_rope_buy': ['#buy rope 1 150'] }), /hint "#buy rope 1 150" would run as a command/],
     ['a "why?" with no reason to reach', (c) => Object.keys(c.data).filter((k) => k.startsWith('why')).forEach((k) => delete c.data[k]), /"why\?" after the answer to "what is your job": "I keep the shop\." (gets a fallback line|reaches .* which gives no reason)/],
     ['one wording of the job', (c) => void (c.data['what is your job ?'] = ['I keep the shop.']), /"what is your job" has one wording only/],
-    ['a why that acts', (c) => void (c.data['why keep shop shopkeeper forever'] = ['Because.', ['#quest_rope_buy']]), /reaches "why keep shop shopkeeper forever", which acts/],
+    ['a why that acts', (c) => void (c.data['why you keep the shop'] = ['Because.', ['#quest_rope_buy']]), /reaches "why you keep the shop", which acts/],
+    ['an answer that leaves out the fact', (c) => void (c.data['how old are you ?'] = ['Old enough.', 'Older than the shop.']), /"how old are you" reaches "how old are you \?" in shopkeeper, which does not say 53: "Old enough\."/],
   ])('names %s', (_, spoil, problem) => {
     const record = shopkeeper();
     spoil(record);
@@ -58,7 +69,7 @@ describe('the conversation check', () => {
 
   it('wants the job and home in the character\'s own words, not a shared base\'s', () => {
     const own = shopkeeper();
-    const villager: CharacterRecord = { id: 'villager', params: {}, parents: [], data: { 'what is your job ?': own.data['what is your job ?']!, 'why keep shop shopkeeper forever': ['Because.'] } };
+    const villager: CharacterRecord = { id: 'villager', params: {}, parents: [], data: { 'what is your job ?': own.data['what is your job ?']! } };
     delete own.data['what is your job ?'];
     own.parents = ['villager'];
     expect(check([villager, own]).join('\n')).toMatch(/"what is your job" is answered by the shared base villager/);

@@ -173,7 +173,10 @@ export function checkConversation(engine: ConversationEngine, roster: readonly R
           continue;
         }
         const from = owner(chain, answer.question);
-        if (actingLine(answer) !== undefined) problems.push(`${where} reaches "${answer.question}", which acts`);
+        if (actingLine(answer) !== undefined) {
+          problems.push(`${where} reaches "${answer.question}", which acts`);
+          continue;
+        }
         if (own && from && SHARED_BASES.has(from.id)) problems.push(`${where} is answered by the shared base ${from.id} ("${answer.question}"), not in ${nick}'s own words`);
         const silent = texts(from?.data[answer.question] ?? [])
           .map((t) => engine.replaceParams(t, params))
