@@ -17,6 +17,7 @@ const tiles = new Set([...TINY16_GRID, ...DREARWOOD_GRID].flat().filter((n): n i
 const problems = checkLines(sources, { ...index, tiles });
 const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 const engine = createParley({ logger: quiet });
+engine.settings.whyNeedsWhy = true;
 engine.registerEngineBases();
 for (const character of TOWN_CHARACTERS) engine.register(structuredClone(character));
 const talk = checkConversation(engine, roster, sources.map((s) => s.line));

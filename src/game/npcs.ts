@@ -21,6 +21,7 @@ export interface NpcRecord {
 export interface ParleyForNpcs {
   character: Record<string, CharacterRecord>;
   laterCharactersMoreImportant: boolean;
+  settings: { whyNeedsWhy: boolean };
   random: () => number;
   globalTermFrequency(word: string, chain: Chain, absentCount?: number): number;
   multichar(character: string | CharacterRecord): Chain;
@@ -162,6 +163,8 @@ export function createNpcs(dw: DW, parley: ParleyForNpcs, roster: readonly NpcRe
     askChain(npc, question) {
       const chain = chainOf(npc);
       parley.laterCharactersMoreImportant = true;
+      // the inhabitants' reasons ("why ...") answer only lines that ask why
+      parley.settings.whyNeedsWhy = true;
       const asked = parley.appendQuestionMark(parley.why.modify(npc.nick, question));
       const answer = parley.askChain(chain, asked, NPC_STAGES);
       let text = typeof answer.answer === 'string' ? answer.answer : '';

@@ -109,6 +109,8 @@ export interface CompiledIndex {
   keyTokensFor: object | null;
   /** Ordinals whose key is not in normalised form, when a checked pre-built index says so. */
   keySeed: Set<number> | undefined;
+  /** 1 for each ordinal whose question begins with "why", made on first use. */
+  whyDocs: Uint8Array | undefined;
 }
 
 const compiledCache = new WeakMap<CharacterRecord, CompiledIndex>();
@@ -130,6 +132,17 @@ export function holdsQuestions(record: CharacterRecord): boolean {
   return hasQuestions(record);
 }
 
+export function whyDocs(compiled: CompiledIndex): Uint8Array {
+  if (!compiled.whyDocs) {
+    const marks = new Uint8Array(compiled.keys.length);
+    compiled.keys.forEach((key, doc) => {
+      if (key === 'why' || key.startsWith('why ')) marks[doc] = 1;
+    });
+    compiled.whyDocs = marks;
+  }
+  return compiled.whyDocs;
+}
+
 export function compiledIndex(record: CharacterRecord): CompiledIndex {
   const cached = compiledCache.get(record);
   if (cached && cached.index === record.index && cached.data === record.data) return cached;
@@ -143,6 +156,7 @@ export function compiledIndex(record: CharacterRecord): CompiledIndex {
     keyTokens: new Array<string[] | undefined>(keys.length),
     keyTokensFor: null,
     keySeed: undefined,
+    whyDocs: undefined,
   };
   compiledCache.set(record, compiled);
   return compiled;

@@ -18,6 +18,11 @@ export interface ParleySettings {
   maxWordLength: number;
   /** A question held by several chain members is answered by the latest of them. */
   laterCharactersMoreImportant: boolean;
+  /**
+   * A stored question that begins with "why" answers only a line that holds "why": a reason
+   * ("why you keep the shop") is no answer to a line that merely shares its words.
+   */
+  whyNeedsWhy: boolean;
 }
 
 export const PARLEY_DEFAULTS: Readonly<ParleySettings> = Object.freeze({
@@ -30,6 +35,7 @@ export const PARLEY_DEFAULTS: Readonly<ParleySettings> = Object.freeze({
   punctuationWeights: { '!': 3, '?': 1, ',': 5, '.': 10 },
   maxWordLength: 20,
   laterCharactersMoreImportant: true,
+  whyNeedsWhy: false,
 });
 
 /** A fresh, mutable copy of the defaults. */

@@ -1,4 +1,4 @@
-import { postingsOf, type CompiledIndex } from './inverted.ts';
+import { postingsOf, whyDocs, type CompiledIndex } from './inverted.ts';
 import { characterMultiplier, type ScoreContext } from './scoring.ts';
 import type { Candidate, Chain } from './types.ts';
 import { inverseWeights, type ChainWeights } from './weights.ts';
@@ -202,6 +202,7 @@ export function scoreAndCut(
   // so it is never written out; with a koef that is not a plain share of the best, keep them all
   const prune = koef > 0 && koef < 1;
   const askedInverse = inverseWeights(p, weights, asked);
+  const hideWhy = p.settings.whyNeedsWhy && !asked.includes('why');
   let count = 0;
   let best = -Infinity;
   let first = -1;
@@ -213,7 +214,8 @@ export function scoreAndCut(
     const { sums, seen } = tally(position, n);
     const multiplier = characterMultiplier(p, member.id);
     const pruneHere = prune && multiplier > 0;
-    const listed = scoreMember(compiled, asked, askedInverse, sums, seen, pruneHere ? koef : 0, best, multiplier);
+    // hidden questions may score best: the early stop, which trusts the best it sees, is off then
+    const listed = scoreMember(compiled, asked, askedInverse, sums, seen, pruneHere && !hideWhy ? koef : 0, best, multiplier);
     if (listed === 0) continue;
     const visits = listed < 0 ? n : listed;
     reserve(count + visits + 1);
@@ -222,12 +224,14 @@ export function scoreAndCut(
     const ordinals = candDoc;
     const docs = visitDocs;
     let floor = pruneHere ? koef * best : -Infinity;
+    const hidden = hideWhy ? whyDocs(compiled) : undefined;
     for (let v = 0; v < visits; v++) {
       const doc = listed < 0 ? v : docs[v]!;
       if (seen[doc] === 0) continue;
       const score = sums[doc]! * multiplier;
       seen[doc] = 0;
       sums[doc] = 0;
+      if (hidden && hidden[doc] === 1) continue;
       if (score > best || first === -1) {
         best = score;
         first = count;

@@ -43,6 +43,7 @@ function shopkeeper(): CharacterRecord {
 
 function check(records: CharacterRecord[], roster = [{ nick: 'Steve', character: 'shopkeeper' }], lines: string[] = []) {
   const engine = createParley({ logger: quiet });
+  engine.settings.whyNeedsWhy = true;
   for (const r of records) engine.register(structuredClone(r));
   return checkConversation(engine, roster, lines);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createParley, PARLEY_DEFAULTS, type CharacterRecord, type Logger } from '../../src/parley/index.ts';
 import { referenceAsk, referenceAskChain, type ReferenceState } from './reference.ts';
 
-const WORDS = ['a', 'b', 'c', 'd', 'where', 'is', 'the', 'bank', '?', ',', '.', '!', '30', 'bob', 'john', 'smith'];
+const WORDS = ['a', 'b', 'c', 'd', 'where', 'is', 'the', 'bank', '?', ',', '.', '!', '30', 'bob', 'john', 'smith', 'why'];
 const words = (max: number) =>
   fc.array(fc.constantFrom(...WORDS), { minLength: 1, maxLength: max }).map((w) => w.join(' '));
 const key = fc.oneof(
@@ -54,6 +54,7 @@ const scenario = fc.record({
   ),
   bulk: fc.option(fc.array(words(6), { minLength: 40, maxLength: 90 }), { freq: 2, nil: undefined }),
   later: fc.boolean(),
+  whyNeedsWhy: fc.boolean(),
   boost: fc.option(fc.constantFrom(0.5, 2), { nil: undefined }),
   addLater: fc.option(fc.tuple(fc.nat(3), words(4), fc.constantFrom('added', 'ok')), { nil: undefined }),
   newSlang: fc.boolean(),
@@ -120,6 +121,7 @@ describe('the fast evaluation against the literal one', () => {
         const chainSlow = build(slow.p);
         for (const p of [fast.p, slow.p]) {
           p.laterCharactersMoreImportant = s.later;
+          p.settings.whyNeedsWhy = s.whyNeedsWhy;
           if (s.boost !== undefined) p.globalCharacterScore.m1 = s.boost;
         }
         const keys = chainFast.flatMap((m) => (m ? Object.keys(m.data) : []));

@@ -71,6 +71,13 @@ export function referenceAsk(
   chain.forEach((member, position) => {
     if (member) p.askSingle(chain, member, member.id, asked, candidates, position);
   });
+  // a reason answers only a line that asks why
+  if (p.settings.whyNeedsWhy && !asked.includes('why')) {
+    candidates = candidates.filter((c) => {
+      const question = p.documentIndexToQuestion(chain[c.order]!, c.doc) ?? '';
+      return !(question === 'why' || question.startsWith('why '));
+    });
+  }
   if (candidates.length === 0) return undefined;
   // 7
   candidates.sort((a, b) => b.score - a.score);

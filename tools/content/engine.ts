@@ -7,8 +7,9 @@ import { readCharacters } from '../bundle-characters.ts';
 
 export const quiet: Logger = { log() {}, info() {}, warn: console.warn, error: console.error };
 
-/** Registers the engine's bases, then the town's characters in the game's order. */
+/** Registers the engine's bases, then the town's characters in the game's order, to be asked as the town asks. */
 export function registerTown(p: Parley, root: string): void {
+  p.settings.whyNeedsWhy = true;
   p.registerEngineBases();
   const folder = join(root, 'content/character');
   if (!existsSync(folder)) return;
