@@ -134,8 +134,8 @@ const heap = () => {
 const quiet = { log() {}, info() {}, warn: console.warn, error: console.error };
 
 // content as it ships: JSON text of the records and of their pre-built indexes. With
-// "--shipped" the chain is the town's longest as it ships (the banker's: basic,
-// relationship, core, villager, banker) and every town character is registered.
+// "--shipped" the chain is the town's longest as it ships (the most questions over its
+// members) and every town character is registered.
 const SHIPPED = process.argv.includes('--shipped');
 const author = createParley({ logger: quiet });
 const town = SHIPPED ? ((await import('../src/generated/characters.ts')).TOWN_CHARACTERS) : [];
@@ -171,7 +171,9 @@ const applied = p.setPrebuiltIndexes(bundle);
 const generatedMs = performance.now() - started;
 if (!SHIPPED && applied.length !== CHAIN.length) throw new Error(`pre-built indexes applied: ${applied.join(', ')}`);
 
-const chain = p.multichar(SHIPPED ? 'banker' : 'gen_character');
+const questionsOf = (ch: readonly (CharacterRecord | null | undefined)[]) => ch.reduce((n, r) => n + (r ? Object.keys(r.data).length : 0), 0);
+const longest = SHIPPED ? town.map((r) => r.id).sort((x, y) => questionsOf(p.multichar(y)) - questionsOf(p.multichar(x)))[0]! : 'gen_character';
+const chain = p.multichar(longest);
 const stages = p.settings.npcStages;
 started = performance.now();
 p.askChain(chain, lines[0]!, stages);
