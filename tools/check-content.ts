@@ -16,7 +16,8 @@ const { index, sources } = collectContent(root, BUILT_IN_MAPS, TOWN_CHARACTERS);
 const tiles = new Set([...TINY16_GRID, ...DREARWOOD_GRID].flat().filter((n): n is string => n !== null));
 const problems = checkLines(sources, { ...index, tiles });
 const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
-const engine = createParley({ logger: quiet });
+// the first of tied stored questions, always: the check must give the same verdict every time
+const engine = createParley({ logger: quiet, random: () => 0 });
 engine.settings.whyNeedsWhy = true;
 engine.registerEngineBases();
 for (const character of TOWN_CHARACTERS) engine.register(structuredClone(character));

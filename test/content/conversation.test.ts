@@ -42,7 +42,8 @@ function shopkeeper(): CharacterRecord {
 }
 
 function check(records: CharacterRecord[], roster = [{ nick: 'Steve', character: 'shopkeeper' }], lines: string[] = []) {
-  const engine = createParley({ logger: quiet });
+  // the check draws among tied stored questions: fixed draws keep its verdicts the same
+  const engine = createParley({ logger: quiet, random: () => 0 });
   engine.settings.whyNeedsWhy = true;
   for (const r of records) engine.register(structuredClone(r));
   return checkConversation(engine, roster, lines);

@@ -16,8 +16,9 @@ export function registerTown(p: Parley, root: string): void {
   for (const record of readCharacters(folder)) p.register(record as CharacterRecord, `content/character/${record.id}.json`);
 }
 
+/** The town's engine; its draws among tied stored questions always take the first, so that checks repeat. */
 export function townEngine(root: string, logger: Logger = quiet): Parley {
-  const p = createParley({ logger });
+  const p = createParley({ logger, random: () => 0 });
   registerTown(p, root);
   return p;
 }
