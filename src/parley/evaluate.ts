@@ -111,7 +111,7 @@ export function prepare(
   for (const candidate of pool) candidate.question = weights.compiled[candidate.order]!.keys[candidate.doc];
   normalizeArrayOfObjects(pool, 'score', 'scoreNormal');
   let survivors = pool;
-  if (p.laterCharactersMoreImportant) survivors = laterWins(pool);
+  if (p.laterCharactersMoreImportant) survivors = laterWins(pool, members);
   else for (const c of pool) c.overwrite = false;
   const keys: string[][] = [];
   const keyIds: Int32Array[] = [];
@@ -286,28 +286,18 @@ function convertWith(forms: ParamForms, tokens: string[]): string[] {
 }
 
 /** Among candidates for the same question only the latest chain member's stays. */
-function laterWins(pool: Candidate[]): Candidate[] {
-  let single = true;
-  for (const c of pool) if (c.order !== pool[0]!.order) single = false;
-  if (single) {
-    // one chain member's questions are all different
-    for (const c of pool) c.overwrite = false;
-    return pool.slice();
+/**
+ * The pool holds no copy of a question that a later member also holds (they left before the
+ * cut); a candidate is marked when it stands for a question an earlier member holds too.
+ */
+function laterWins(pool: Candidate[], members: Chain): Candidate[] {
+  for (const c of pool) {
+    let earlier = false;
+    for (let i = 0; i < c.order && !earlier; i++) {
+      const data = members[i]?.data;
+      if (data && Object.hasOwn(data, c.question!)) earlier = true;
+    }
+    c.overwrite = earlier;
   }
-  const winner = new Map<string | undefined, number>();
-  const seen = new Map<string | undefined, number>();
-  for (let i = 0; i < pool.length; i++) {
-    const c = pool[i]!;
-    const best = winner.get(c.question);
-    if (best === undefined || c.order >= pool[best]!.order) winner.set(c.question, i);
-    seen.set(c.question, (seen.get(c.question) ?? 0) + 1);
-  }
-  const survivors: Candidate[] = [];
-  for (let i = 0; i < pool.length; i++) {
-    const c = pool[i]!;
-    if (winner.get(c.question) !== i) continue;
-    c.overwrite = seen.get(c.question)! > 1;
-    survivors.push(c);
-  }
-  return survivors;
+  return pool.slice();
 }

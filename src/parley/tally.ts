@@ -203,6 +203,19 @@ export function scoreAndCut(
   const prune = koef > 0 && koef < 1;
   const askedInverse = inverseWeights(p, weights, asked);
   const hideWhy = p.settings.whyNeedsWhy && !asked.includes('why');
+  // a question that a later member also holds is that member's: its earlier copies never compete
+  const laterWins = p.settings.laterCharactersMoreImportant;
+  const heldLater = (position: number, question: string) => {
+    for (let later = position + 1; later < members.length; later++) {
+      const data = members[later]?.data;
+      if (data && Object.hasOwn(data, question)) return true;
+    }
+    return false;
+  };
+  // a left-out copy scores as its later copy does, unless the members weigh differently:
+  // then it may score best, and the early stop, which trusts the best it sees, is off
+  let weighAlike = true;
+  for (const m of members) if (m && characterMultiplier(p, m.id) !== 1) weighAlike = false;
   let count = 0;
   let best = -Infinity;
   let first = -1;
@@ -215,7 +228,8 @@ export function scoreAndCut(
     const multiplier = characterMultiplier(p, member.id);
     const pruneHere = prune && multiplier > 0;
     // hidden questions may score best: the early stop, which trusts the best it sees, is off then
-    const listed = scoreMember(compiled, asked, askedInverse, sums, seen, pruneHere && !hideWhy ? koef : 0, best, multiplier);
+    const early = pruneHere && !hideWhy && (weighAlike || !laterWins);
+    const listed = scoreMember(compiled, asked, askedInverse, sums, seen, early ? koef : 0, best, multiplier);
     if (listed === 0) continue;
     const visits = listed < 0 ? n : listed;
     reserve(count + visits + 1);
@@ -232,6 +246,7 @@ export function scoreAndCut(
       seen[doc] = 0;
       sums[doc] = 0;
       if (hidden && hidden[doc] === 1) continue;
+      if (laterWins && position < members.length - 1 && heldLater(position, compiled.keys[doc]!)) continue;
       if (score > best || first === -1) {
         best = score;
         first = count;

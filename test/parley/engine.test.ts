@@ -248,6 +248,16 @@ describe('question order and parameters', () => {
 });
 
 describe('layers of a chain', () => {
+  it('keeps a later member\'s copies when more questions tie than the cut keeps (regression: the base answered)', () => {
+    const { p } = engine();
+    const keys = Array.from({ length: 25 }, (_, i) => `hello w${i}`);
+    p.register(character('base', Object.fromEntries(keys.map((k) => [k, ['base']]))));
+    const own = p.register(character('own', Object.fromEntries(keys.map((k) => [k, ['own']])), { parents: ['base'] }));
+    expect(p.askChain(p.multichar(own), 'hello', NPC).answer).toBe('own');
+    expect(p.recentCandidates.length).toBe(20);
+    expect(p.recentCandidates.every((c) => c.id === 'own' && c.overwrite)).toBe(true);
+  });
+
   it('answers a question held by two members from the later one, through the pool and the exact match', () => {
     const { p } = engine();
     p.register(character('base', { 'hello there': ['base says hi'], 'hello friend': ['base friend'] }));

@@ -54,6 +54,8 @@ const scenario = fc.record({
   ),
   bulk: fc.option(fc.array(words(6), { minLength: 40, maxLength: 90 }), { freq: 2, nil: undefined }),
   later: fc.boolean(),
+  // questions that several members hold, as a stage holds its base's questions in its own words
+  shared: fc.array(words(3), { maxLength: 30 }),
   whyNeedsWhy: fc.boolean(),
   boost: fc.option(fc.constantFrom(0.5, 2), { nil: undefined }),
   addLater: fc.option(fc.tuple(fc.nat(3), words(4), fc.constantFrom('added', 'ok')), { nil: undefined }),
@@ -108,6 +110,7 @@ describe('the fast evaluation against the literal one', () => {
             if (!m) return null;
             const data: Record<string, (string | string[])[]> = structuredClone(m.data);
             if (s.bulk && i === s.members.length - 1) for (const k of s.bulk) data[k] ??= ['bulk'];
+            for (const k of s.shared) data[k] ??= [`${m.id} on ${k}`];
             const record: CharacterRecord = {
               id: m.id,
               params: { ...m.params },

@@ -78,6 +78,13 @@ export function referenceAsk(
       return !(question === 'why' || question.startsWith('why '));
     });
   }
+  // a question that a later member also holds is that member's: its earlier copies leave before the cut
+  if (p.laterCharactersMoreImportant) {
+    candidates = candidates.filter((c) => {
+      const question = p.documentIndexToQuestion(chain[c.order]!, c.doc) ?? '';
+      return !chain.slice(c.order + 1).some((m) => m && Object.hasOwn(m.data, question));
+    });
+  }
   if (candidates.length === 0) return undefined;
   // 7
   candidates.sort((a, b) => b.score - a.score);
@@ -98,12 +105,7 @@ export function referenceAsk(
   p.normalizeArrayOfObjects(candidates, 'score', 'scoreNormal');
   // 11
   if (p.laterCharactersMoreImportant) {
-    candidates = candidates.filter((c, i) => {
-      const rivals = candidates.filter((o, j) => j !== i && o.question === c.question);
-      const beaten = rivals.some((o) => o.order > c.order || (o.order === c.order && candidates.indexOf(o) > i));
-      c.overwrite = rivals.length > 0;
-      return !beaten;
-    });
+    for (const c of candidates) c.overwrite = chain.slice(0, c.order).some((m) => m && Object.hasOwn(m.data, c.question!));
   } else for (const c of candidates) c.overwrite = false;
   // 12
   for (const c of candidates) {
