@@ -34,7 +34,7 @@ export const GUARD_SETTINGS: GuardSettings = Object.freeze({
     'his', 'her', 'its', 'this', 'that', 'these', 'those', 'is', 'are', 'am', 'was', 'be', 'do', 'does', 'did', 'can',
     'could', 'will', 'would', 'shall', 'should', 'may', 'might', 'have', 'has', 'had', 'to', 'of', 'in', 'on', 'at',
     'for', 'with', 'from', 'by', 'and', 'or', 'so', 'then', 'here', 'there', 'now', 'just', 'please', 'some', 'any',
-    'what', 'how', 'oh', 'ok', 'okay', 'well', 'hey', 'hi', 'let', 'let\'s', 'got', 'get', 'very', 'really', 'too',
+    'what', 'how', 'oh', 'ok', 'okay', 'hey', 'hi', 'let', 'let\'s', 'got', 'get', 'very', 'really', 'too',
   ]),
 });
 

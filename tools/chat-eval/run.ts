@@ -6,7 +6,7 @@ import { BUILT_IN_MAPS } from '../../src/generated/builtInMaps.ts';
 import { TOWN_CHARACTERS } from '../../src/generated/characters.ts';
 import type { NpcAnswer } from '../../src/game/dw.ts';
 import type { NpcRecord } from '../../src/game/npcs.ts';
-import { createParley, type AnswerRecord, type Chain } from '../../src/parley/index.ts';
+import { createParley, type AnswerRecord, type Chain, type Parley } from '../../src/parley/index.ts';
 import type { ManualClock } from '../headless/clock.ts';
 import { bootHeadless, quietLogger, type HeadlessGame } from '../headless/town.ts';
 import type { EvalCase } from './cases.ts';
@@ -69,18 +69,31 @@ function differences(a: Snapshot, b: Snapshot): string[] {
   return (Object.keys(a) as (keyof Snapshot)[]).filter((k) => a[k] !== b[k]);
 }
 
-export function createTown(clock: ManualClock) {
-  let random = seeded(1);
+let random = seeded(1);
+let lastAnswer: AnswerRecord | undefined;
+let shared: Parley | undefined;
+
+/**
+ * One engine for every town, with the town's characters registered once: a line changes no
+ * record, and registering and indexing them again for every new town would cost most of a run.
+ */
+function engine(): Parley {
+  if (shared) return shared;
   const parley = createParley({ logger: quietLogger, random: () => random() });
   parley.registerEngineBases();
-  const t = bootHeadless({ parley, sink: quietLogger, characters: structuredClone(TOWN_CHARACTERS), maps: structuredClone(BUILT_IN_MAPS) });
+  for (const character of TOWN_CHARACTERS) parley.register(character);
+  const askChain = parley.askChain.bind(parley);
+  parley.askChain = (chain: Chain, question: unknown, stages?: readonly number[]) => (lastAnswer = askChain(chain, question, stages));
+  return (shared = parley);
+}
+
+export function createTown(clock: ManualClock) {
+  const parley = engine();
+  const t = bootHeadless({ parley, sink: quietLogger, characters: [], maps: structuredClone(BUILT_IN_MAPS) });
   t.ready();
   t.kb.init.done('tileset');
   clock.advance(100);
 
-  let lastAnswer: AnswerRecord | undefined;
-  const askChain = parley.askChain.bind(parley);
-  parley.askChain = (chain: Chain, question: unknown, stages?: readonly number[]) => (lastAnswer = askChain(chain, question, stages));
   let lastNpc: NpcAnswer | undefined;
   const ask = t.dw.npcs.ask.bind(t.dw.npcs);
   t.dw.npcs.ask = (question: string) => {
@@ -103,7 +116,8 @@ export function createTown(clock: ManualClock) {
     const record = npcs.changes[nick] ?? first;
     const wanted = stage ?? first.character;
     if (!Object.hasOwn(parley.character, wanted)) throw new Error(`no character "${wanted}"`);
-    t.dw.cmd.run(`#goto ${record.x} ${record.y} ${record.map}`);
+    const { player, map } = t.dw;
+    if (map.name !== record.map || player.x !== record.x || player.y !== record.y) t.dw.cmd.run(`#goto ${record.x} ${record.y} ${record.map}`);
     if (record.character !== wanted) npcs.change(nick, wanted, record.map, record.x, record.y, record.tile);
     return npcs.onmap[nick] ?? record;
   }
