@@ -12,7 +12,7 @@ export interface GuardSettings {
   minCover: number;
   /** The least share of the stored question's own words (not the little ones) that the line must hold. */
   minContent: number;
-  /** Words that turn a request around; a line that holds one its question lacks did not ask. */
+  /** Words that turn a request around or put it off; a line that holds one its question lacks did not ask. */
   negations: readonly string[];
   /**
    * Little words that say nothing of what is asked for. Rarity alone cannot tell them: in a
@@ -28,6 +28,7 @@ export const GUARD_SETTINGS: GuardSettings = Object.freeze({
   negations: Object.freeze([
     'not', 'no', 'never', 'nothing', 'nobody', 'nor', 'neither', 'cannot', "can't", "don't", "doesn't", "didn't", "won't",
     "wouldn't", "isn't", "aren't", "wasn't", "weren't", "shouldn't", "couldn't", "haven't", 'without',
+    'later', 'tomorrow', 'tonight', 'someday', 'maybe', 'perhaps',
   ]),
   little: Object.freeze([
     '?', '!', '.', ',', 'a', 'an', 'the', 'i', 'me', 'my', 'you', 'your', 'we', 'us', 'he', 'she', 'it', 'they', 'them',

@@ -151,6 +151,7 @@ describe('answers that act, only for a line that asks for them', () => {
     ['Can I buy a rope?', ['bought'], ''],
     ['I don\'t want to buy a rope', [], 'Say you want to buy a rope.'],
     ['a rope', [], 'Say you want to buy a rope.'],
+    ['Can I buy a rope tomorrow?', [], 'Say you want to buy a rope.'],
   ])('%j runs %j and says %j', (line, ran, said) => {
     const t = shopGame();
     const answer = t.dw.npcs.ask(line);
