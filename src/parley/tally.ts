@@ -91,6 +91,7 @@ function scoreMember(
   cutShare: number,
   bestSoFar: number,
   multiplier: number,
+  hidden: Uint8Array | undefined,
 ): number {
   const steps: Int32Array[] = [];
   const stepWeights: number[] = [];
@@ -150,7 +151,8 @@ function scoreMember(
           if (step === list || (map ? map[doc] === 1 : inList(step, doc))) score += stepWeights[s]!;
         }
         sums[doc] = score;
-        if (score * multiplier > best) best = score * multiplier;
+        // a hidden question never reaches the cut, so it must not raise the bar for the others
+        if (score * multiplier > best && !(hidden && hidden[doc] === 1)) best = score * multiplier;
       }
       if (rest[i + 1]! * multiplier * SLACK < cutShare * best) {
         if (i === 0) return count;
@@ -227,9 +229,9 @@ export function scoreAndCut(
     const { sums, seen } = tally(position, n);
     const multiplier = characterMultiplier(p, member.id);
     const pruneHere = prune && multiplier > 0;
-    // hidden questions may score best: the early stop, which trusts the best it sees, is off then
-    const early = pruneHere && !hideWhy && (weighAlike || !laterWins);
-    const listed = scoreMember(compiled, asked, askedInverse, sums, seen, early ? koef : 0, best, multiplier);
+    const hidden = hideWhy ? whyDocs(compiled) : undefined;
+    const early = pruneHere && (weighAlike || !laterWins);
+    const listed = scoreMember(compiled, asked, askedInverse, sums, seen, early ? koef : 0, best, multiplier, hidden);
     if (listed === 0) continue;
     const visits = listed < 0 ? n : listed;
     reserve(count + visits + 1);
@@ -238,7 +240,6 @@ export function scoreAndCut(
     const ordinals = candDoc;
     const docs = visitDocs;
     let floor = pruneHere ? koef * best : -Infinity;
-    const hidden = hideWhy ? whyDocs(compiled) : undefined;
     for (let v = 0; v < visits; v++) {
       const doc = listed < 0 ? v : docs[v]!;
       if (seen[doc] === 0) continue;

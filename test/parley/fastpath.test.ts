@@ -8,6 +8,7 @@ const words = (max: number) =>
   fc.array(fc.constantFrom(...WORDS), { minLength: 1, maxLength: max }).map((w) => w.join(' '));
 const key = fc.oneof(
   { weight: 6, arbitrary: words(6) },
+  { weight: 2, arbitrary: words(5).map((w) => `why ${w}`) },
   { weight: 1, arbitrary: fc.constantFrom('25', '0', '7', '01', 'A . b') },
 );
 const answer = fc.oneof(
