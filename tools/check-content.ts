@@ -8,6 +8,7 @@ import { TOWN_CHARACTERS } from '../src/generated/characters.ts';
 import { checkLines } from './content/check.ts';
 import { collectContent } from './content/collect.ts';
 import { checkConversation } from './content/conversation.ts';
+import { baseCounts, checkGeneralBase } from './content/bases.ts';
 import { createParley } from '../src/parley/index.ts';
 import roster from '../content/npcs.json' with { type: 'json' };
 
@@ -23,6 +24,11 @@ engine.registerEngineBases();
 for (const character of TOWN_CHARACTERS) engine.register(structuredClone(character));
 const talk = checkConversation(engine, roster, sources.map((s) => s.line));
 problems.push(...talk);
+for (const id of ['basic', 'relationship', 'parley']) {
+  const base = engine.character[id]!;
+  problems.push(...checkGeneralBase(base, (text) => engine.normalize(text)));
+  console.log(`content check: ${baseCounts(base)}`);
+}
 for (const p of problems) console.error(p);
 console.log(`content check: ${sources.length} command lines, ${problems.length} problems (${talk.length} in conversation)`);
 process.exitCode = problems.length > 0 ? 1 : 0;

@@ -18,12 +18,13 @@ function step(name: string, work: () => void): void {
 }
 
 /** Runs one of our TypeScript tools in a process of its own; its failure fails the build. */
-function tool(script: string, ...args: string[]): void {
+function tool(script: string, ...args: string[]): string {
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, script), ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   if (run.status !== 0) {
     process.stdout.write(run.stdout);
     throw new Error(`${script} failed`);
   }
+  return String(run.stdout);
 }
 
 try {
@@ -46,7 +47,7 @@ try {
     tool('tools/convert-maps.ts');
     bundleMaps(join(root, 'src/generated/maps'), join(root, 'src/generated/builtInMaps.ts'));
   });
-  step('content check', () => tool('tools/check-content.ts'));
+  step('content check', () => process.stdout.write(tool('tools/check-content.ts')));
   step('command reference', () => tool('tools/command-reference.ts'));
 } catch (e) {
   console.error('gen: ' + (e instanceof Error ? e.message : String(e)));
