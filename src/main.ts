@@ -13,8 +13,9 @@ import { installOffline } from './game/offline.ts';
 
 const settings = readSettings(import.meta.env, 'VITE_DW_');
 const kb = createKB({ window, serverHost: settings.serverHost });
-PARLEY.registerEngineBases();
-const game = createGame({ window, kb, parley: PARLEY, characters: TOWN_CHARACTERS, settings, maps: BUILT_IN_MAPS });
+// the bases are a chunk of their own, loaded once the town is on screen
+const loadBases = () => PARLEY.loadEngineBases();
+const game = createGame({ window, kb, parley: PARLEY, characters: TOWN_CHARACTERS, settings, maps: BUILT_IN_MAPS, loadBases });
 
 Object.assign(window, {
   KB: kb,

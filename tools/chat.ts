@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createParley, type AnswerRecord, type Chain, type Parley } from '../src/parley/index.ts';
 import { registerTown } from './content/engine.ts';
+import { askLine } from '../src/game/npcs.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 function usage(): never {
@@ -48,8 +49,8 @@ function main(): void {
 
   const p = createParley({ logger: { log() {}, info() {}, warn: console.warn, error: console.error } });
   registerTown(p, root);
-  if (!Object.hasOwn(p.character, id)) {
-    console.error(`unknown character ${id}; registered: ${Object.keys(p.character).join(', ')}`);
+  if (!p.useSparePersona(id)) {
+    console.error(`unknown character ${id}; registered: ${Object.keys(p.character).join(', ')}; spare: ${p.sparePersonas.join(', ')}`);
     process.exit(1);
   }
   const chain: Chain = p.multichar(id);
@@ -57,8 +58,7 @@ function main(): void {
   const stages = p.settings.npcStages;
 
   const answer = (line: string): AnswerRecord => {
-    const question = p.appendQuestionMark(p.why.modify(nick, line));
-    const result = p.askChain(chain, question, stages);
+    const result = askLine(p, chain, nick, line, stages);
     p.why.lastAnswer[nick] = result.answer;
     return result;
   };

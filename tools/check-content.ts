@@ -10,6 +10,7 @@ import { collectContent } from './content/collect.ts';
 import { checkConversation } from './content/conversation.ts';
 import { baseCounts, checkGeneralBase } from './content/bases.ts';
 import { createParley } from '../src/parley/index.ts';
+import { GENERAL_BASES } from '../src/parley/bases.ts';
 import roster from '../content/npcs.json' with { type: 'json' };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,9 +23,15 @@ const engine = createParley({ logger: quiet, random: () => 0 });
 engine.settings.whyNeedsWhy = true;
 engine.registerEngineBases();
 for (const character of TOWN_CHARACTERS) engine.register(structuredClone(character));
-const talk = checkConversation(engine, roster, sources.map((s) => s.line));
+// the spare personas are checked as a modder's new inhabitant would hold them
+for (const r of roster) engine.useSparePersona(r.character);
+const spare = engine.sparePersonas.map((id) => {
+  engine.useSparePersona(id);
+  return { nick: engine.mergeParams(engine.multichar(id))['$nick;'] ?? id, character: id };
+});
+const talk = checkConversation(engine, [...roster, ...spare], sources.map((s) => s.line));
 problems.push(...talk);
-for (const id of ['basic', 'relationship', 'parley']) {
+for (const id of [...GENERAL_BASES, ...engine.sparePersonas]) {
   const base = engine.character[id]!;
   problems.push(...checkGeneralBase(base, (text) => engine.normalize(text)));
   console.log(`content check: ${baseCounts(base)}`);

@@ -25,7 +25,7 @@ import { registerInventoryCommands } from './commands/inventory.ts';
 import { registerShopCommands } from './commands/shop.ts';
 import type { DW, ParleyForGame } from './dw.ts';
 import { createGoods } from './goods.ts';
-import { createNpcs } from './npcs.ts';
+import { BASES_READY, createNpcs } from './npcs.ts';
 import { registerQuestMacros } from './quests.ts';
 import { createPlayerInventory } from './inventory.ts';
 import { createShop } from './shop.ts';
@@ -47,7 +47,7 @@ import { createToolbar } from './toolbar.ts';
 import { createTouch } from './touch.ts';
 import { loadDrearwood, loadTiny16 } from './tilesets.ts';
 import { APP_ID, VERSION } from './version.ts';
-import { installMainWindow } from './window.ts';
+import { FIRST_FRAME, installMainWindow } from './window.ts';
 
 export interface GameOptions {
   window: Window;
@@ -61,6 +61,11 @@ export interface GameOptions {
   maps: readonly MapRecord[];
   /** How tileset images load; the browser's image loading by default. */
   loadImage?: ImageLoader;
+  /**
+   * Loads the engine's general bases, started once the town is on screen; typed lines wait for
+   * it. Without it the bases are taken to be registered already.
+   */
+  loadBases?: () => Promise<unknown>;
 }
 
 export interface Game {
@@ -150,6 +155,7 @@ export function createGame(options: GameOptions): Game {
   installActionButtons(dw);
   dw.blink = createBlink(dw);
   dw.npcs = createNpcs(dw, parley);
+  awaitBases(dw, options.loadBases);
 
   // main window
   installMainWindow(dw, win);
@@ -203,6 +209,32 @@ export function createGame(options: GameOptions): Game {
 }
 
 export const RC_KEY = 'DW.rc';
+
+/** Bases that take long to load do not hold back the first frame; answers wait for them instead. */
+const BASES_AT_LATEST_MS = 3000;
+
+function awaitBases(dw: DW, load: (() => Promise<unknown>) | undefined): void {
+  const { kb } = dw;
+  if (!load) {
+    kb.init.done(BASES_READY);
+    return;
+  }
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    load()
+      .catch((e: unknown) => kb.console.error('The engine bases did not load; inhabitants answer from their own', e))
+      .finally(() => {
+        // chains taken before the bases came lack them
+        dw.npcs.characters = {};
+        kb.init.done(BASES_READY);
+      });
+  };
+  kb.init.await(FIRST_FRAME, start);
+  // a town that cannot draw (no tileset) still talks
+  setTimeout(start, BASES_AT_LATEST_MS);
+}
 
 function mainStartUp(dw: DW, win: Window, parley: ParleyForGame, settings: Settings): void {
   const { kb, cmd } = dw;

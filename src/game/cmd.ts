@@ -4,6 +4,7 @@
 import type { CommandTable } from './commandTable.ts';
 import type { DW } from './dw.ts';
 import { first, join, parse, type Params } from './words.ts';
+import { BASES_READY } from './npcs.ts';
 
 export interface Cmd {
   enabled: boolean;
@@ -41,6 +42,11 @@ export function createCmd(dw: DW, commands: CommandTable): Cmd {
 
   function question(text: string): void {
     if (text === '') return;
+    // the first line may come before the engine's bases have loaded; it is answered once they have
+    if (!kb.init.isDone(BASES_READY)) {
+      kb.init.await(BASES_READY, () => question(text));
+      return;
+    }
     const answer = dw.npcs?.ask(text) ?? false;
     if (answer) dw.wallet.addQuestion(text, answer.a !== '' ? answer.a : (answer.command ?? ''), answer.character);
     else dw.wallet.addQuestion(text);

@@ -8,6 +8,9 @@ import type { DW, NpcAnswer } from './dw.ts';
 import type { GameMap } from './map.ts';
 import { actingLine, createAnswerGuard } from './answerGuard.ts';
 
+/** Announced once the engine's general bases are registered; typed lines wait for it. */
+export const BASES_READY = 'PARLEY.bases';
+
 export interface NpcRecord {
   nick: string;
   character: string;
@@ -17,16 +20,52 @@ export interface NpcRecord {
   tile: string;
 }
 
+/**
+ * The line as it is asked: "why?" turned into the question it stands for, and " ?" added when
+ * the line reads like a question, judged also with its slang spelled out ("whats", "r u").
+ */
+export function questionOf(parley: Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why'>, nick: string, line: string): string {
+  const asked = parley.appendQuestionMark(parley.why.modify(nick, line));
+  if (asked.includes('?')) return asked;
+  const spelled = parley.normalize(asked).join(' ');
+  return parley.appendQuestionMark(spelled) === spelled ? asked : asked + ' ?';
+}
+
+type Asking = Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why' | 'askChain'> & { settings: { reasonsOnly: boolean } };
+
+/**
+ * Asks the chain a line as the town asks it. A "why?" after an answer is that answer turned round
+ * ("why you keep the shop"): a stored reason answers it before anything that merely shares its words.
+ */
+export function askLine(parley: Asking, chain: Chain, nick: string, line: string, stages: readonly number[]): AnswerRecord {
+  const asked = questionOf(parley, nick, line);
+  if (parley.why.modify(nick, line) !== line) {
+    parley.settings.reasonsOnly = true;
+    try {
+      const reason = parley.askChain(chain, asked, stages);
+      if (reason.stage !== undefined) return reason;
+    } finally {
+      parley.settings.reasonsOnly = false;
+    }
+  }
+  return parley.askChain(chain, asked, stages);
+}
+
 /** What the inhabitants need of the chatbot engine. */
 export interface ParleyForNpcs {
   character: Record<string, CharacterRecord>;
   laterCharactersMoreImportant: boolean;
-  settings: { whyNeedsWhy: boolean };
+  settings: { whyNeedsWhy: boolean; reasonsOnly: boolean };
   random: () => number;
   globalTermFrequency(word: string, chain: Chain, absentCount?: number): number;
   multichar(character: string | CharacterRecord): Chain;
+  /** The spare personas' ids, known before their bases are loaded. */
+  sparePersonas: readonly string[];
+  /** Registers a spare persona on demand; false for an unknown id. */
+  useSparePersona(id: string): boolean;
   askChain(chain: Chain, question: string, stages?: readonly number[]): AnswerRecord;
   appendQuestionMark(question: string): string;
+  normalize(text: string): string[];
   why: { modify(nick: string, question: string, acceptY?: boolean): string; lastAnswer: Record<string, string> };
 }
 
@@ -108,13 +147,20 @@ export function createNpcs(dw: DW, parley: ParleyForNpcs, roster: readonly NpcRe
   }
 
   function chainOf(npc: NpcRecord): Chain {
-    const known = npcs.characters[npc.character];
+    const spare = parley.sparePersonas.includes(npc.character);
+    // a spare persona given to an inhabitant goes by the inhabitant's name
+    const key = spare ? npc.character + '@' + npc.nick : npc.character;
+    const known = npcs.characters[key];
     if (known) return known;
-    if (!has(parley.character, npc.character)) {
+    if (!has(parley.character, npc.character) && !parley.useSparePersona(npc.character)) {
       throw kb.throw("No such character '" + npc.character + "' for nick '" + npc.nick + "'");
     }
-    const chain = parley.multichar(npc.character);
-    npcs.characters[npc.character] = chain;
+    let chain = parley.multichar(npc.character);
+    const own = chain[chain.length - 1];
+    if (spare && own && own.params['$nick;'] !== npc.nick) {
+      chain = [...chain.slice(0, -1), { ...own, params: { ...own.params, '$nick;': npc.nick }, index: {}, indexed: 0 }];
+    }
+    npcs.characters[key] = chain;
     return chain;
   }
 
@@ -165,8 +211,7 @@ export function createNpcs(dw: DW, parley: ParleyForNpcs, roster: readonly NpcRe
       parley.laterCharactersMoreImportant = true;
       // the inhabitants' reasons ("why ...") answer only lines that ask why
       parley.settings.whyNeedsWhy = true;
-      const asked = parley.appendQuestionMark(parley.why.modify(npc.nick, question));
-      const answer = parley.askChain(chain, asked, NPC_STAGES);
+      const answer = askLine(parley, chain, npc.nick, question, NPC_STAGES);
       let text = typeof answer.answer === 'string' ? answer.answer : '';
       let tags = answer.tags;
       const acting = actingLine(answer);

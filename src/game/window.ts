@@ -2,6 +2,9 @@
 import type { DW } from './dw.ts';
 import { createGroundCache, type GroundCache } from './groundCache.ts';
 
+/** Announced once the town is first on screen; work that can wait starts then. */
+export const FIRST_FRAME = 'DW.firstFrame';
+
 export function frameKey(dw: DW): string {
   const p = dw.player;
   return [p?.x, p?.y, p?.dir, p?.sx, p?.sy, dw.w, dw.h].join(',');
@@ -61,6 +64,7 @@ export function installMainWindow(dw: DW, win: Window): void {
         firstFrame = true;
         // for the cold-start measurement: the town is on screen from here on
         performance.mark?.('dw-first-frame');
+        dw.kb.init.done(FIRST_FRAME);
       }
       dw.npcs?.render();
       dw.player?.render();

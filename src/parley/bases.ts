@@ -1,14 +1,43 @@
-import basic from '../../content/parley/basic.json' with { type: 'json' };
-import parley from '../../content/parley/parley.json' with { type: 'json' };
-import relationship from '../../content/parley/relationship.json' with { type: 'json' };
 import slang from '../../content/parley/slang.json' with { type: 'json' };
 import type { CharacterRecord } from './types.ts';
 
-/** The engine's own general bases, in registration order; copies, so that engines never share state. */
-export function engineBases(): CharacterRecord[] {
-  return [basic, relationship, parley].map((record, i) =>
-    checkCharacter(structuredClone(record), `content/parley/${['basic', 'relationship', 'parley'][i]}.json`),
-  );
+/** The engine's general bases, in registration order. */
+export const GENERAL_BASES = ['basic', 'relationship', 'parley'] as const;
+
+/** Complete characters that ship with the bases but are registered only when something asks for one. */
+export const SPARE_PERSONAS = ['sailor', 'child'] as const;
+
+/** The bases' data as shipped: records as read from their files, and their pre-built indexes if built. */
+export interface ShippedBases {
+  bases: readonly unknown[];
+  spare: readonly unknown[];
+  indexes?: unknown;
+}
+
+/** Checked copies of the shipped records, so that engines never share state. */
+export function checkedRecords(records: readonly unknown[]): CharacterRecord[] {
+  return records.map((record) => {
+    const id = (record as { id?: unknown } | null)?.id;
+    return checkCharacter(structuredClone(record), `content/parley/${typeof id === 'string' ? id : '?'}.json`);
+  });
+}
+
+/** Where the bases lie, relative to this module (a variable, so that bundlers leave it alone). */
+const FOLDER = '../../content/parley/';
+
+/**
+ * The shipped bases read from disk, for Node: tools and tests have them at once, while a page
+ * loads them as a chunk of their own (`shipped.ts`) once it has drawn its first frame.
+ */
+export function readShippedBases(): ShippedBases | undefined {
+  const fs = globalThis.process?.getBuiltinModule?.('node:fs') as typeof import('node:fs') | undefined;
+  if (!fs) return undefined;
+  const read = (id: string): unknown => JSON.parse(fs.readFileSync(new URL(FOLDER + id + '.json', import.meta.url), 'utf8'));
+  try {
+    return { bases: GENERAL_BASES.map(read), spare: SPARE_PERSONAS.map(read) };
+  } catch {
+    return undefined;
+  }
 }
 
 export function defaultSlang(): Record<string, string> {

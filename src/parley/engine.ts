@@ -1,4 +1,4 @@
-import { checkCharacter, defaultSlang, engineBases } from './bases.ts';
+import { checkCharacter, checkedRecords, defaultSlang, readShippedBases, SPARE_PERSONAS, type ShippedBases } from './bases.ts';
 import { finish, pick, prepare, type EvalCore } from './evaluate.ts';
 import {
   documentIndexToQuestion,
@@ -43,6 +43,7 @@ export function createParley(options: ParleyOptions = {}) {
   let shortcuts = frozenShortcuts(SHORTCUTS);
   let tables = { slang, localSlang, shortcuts, maxWordLength: settings.maxWordLength };
   const registry: Record<string, CharacterRecord> = Object.create(null) as Record<string, CharacterRecord>;
+  let spare: readonly unknown[] = [];
 
   const p = {
     settings,
@@ -287,13 +288,41 @@ export function createParley(options: ParleyOptions = {}) {
 
     /**
      * Registers "basic", "relationship" and "parley", then the pre-built indexes: the given bundle,
-     * or when none is given the one the build generated, if any; null for none at all.
+     * or when none is given the one the build generated, if any; null for none at all. The bases
+     * are the given ones, or under Node the shipped files; the spare personas are kept for
+     * `useSparePersona`.
      */
-    registerEngineBases(bundle?: unknown): CharacterRecord[] {
-      const records = engineBases().map((record) => p.register(record, `content/parley/${record.id}.json`));
-      const indexes = bundle === undefined ? loadShippedBundle() : bundle;
+    registerEngineBases(bundle?: unknown, shipped: ShippedBases | undefined = readShippedBases()): CharacterRecord[] {
+      if (!shipped) {
+        p.logger.warn('The engine bases are not at hand: load them with PARLEY.loadEngineBases()');
+        return [];
+      }
+      const records = checkedRecords(shipped.bases).map((record) => p.register(record, `content/parley/${record.id}.json`));
+      spare = shipped.spare;
+      const indexes = bundle === undefined ? (shipped.indexes ?? loadShippedBundle()) : bundle;
       if (indexes != null) p.setPrebuiltIndexes(indexes);
       return records;
+    },
+
+    /** Loads the bases as a chunk of their own (a page's first frame need not wait for them), then registers them. */
+    async loadEngineBases(): Promise<CharacterRecord[]> {
+      const { SHIPPED } = await import('./shipped.ts');
+      return p.registerEngineBases(undefined, SHIPPED);
+    },
+
+    /** The complete characters that ship unregistered, to be given to an inhabitant. */
+    sparePersonas: SPARE_PERSONAS as readonly string[],
+
+    /**
+     * Makes a spare persona (or any registered character) ready to be asked; false when `id` is
+     * neither, or when the bases it ships with are not loaded yet.
+     */
+    useSparePersona(id: string): boolean {
+      if (Object.hasOwn(registry, id)) return true;
+      const record = spare.find((r) => (r as { id?: unknown } | null)?.id === id);
+      if (record === undefined) return false;
+      p.register(checkedRecords([record])[0]!, `content/parley/${id}.json`);
+      return true;
     },
   };
 

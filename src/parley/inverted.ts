@@ -111,6 +111,8 @@ export interface CompiledIndex {
   keySeed: Set<number> | undefined;
   /** 1 for each ordinal whose question begins with "why", made on first use. */
   whyDocs: Uint8Array | undefined;
+  /** 1 for each ordinal whose question does not, made on first use. */
+  otherDocs: Uint8Array | undefined;
 }
 
 const compiledCache = new WeakMap<CharacterRecord, CompiledIndex>();
@@ -143,6 +145,11 @@ export function whyDocs(compiled: CompiledIndex): Uint8Array {
   return compiled.whyDocs;
 }
 
+export function otherDocs(compiled: CompiledIndex): Uint8Array {
+  if (!compiled.otherDocs) compiled.otherDocs = whyDocs(compiled).map((mark) => 1 - mark);
+  return compiled.otherDocs;
+}
+
 export function compiledIndex(record: CharacterRecord): CompiledIndex {
   const cached = compiledCache.get(record);
   if (cached && cached.index === record.index && cached.data === record.data) return cached;
@@ -157,6 +164,7 @@ export function compiledIndex(record: CharacterRecord): CompiledIndex {
     keyTokensFor: null,
     keySeed: undefined,
     whyDocs: undefined,
+    otherDocs: undefined,
   };
   compiledCache.set(record, compiled);
   return compiled;

@@ -7,7 +7,7 @@ import type { CharacterRecord, PrebuiltBundle } from './types.ts';
 export const PREBUILT_FORMAT = 1;
 
 /** The engine's large bases, which ship with their index built ahead of time. */
-export const PREBUILT_BASES = ['basic', 'parley'] as const;
+export const PREBUILT_BASES = ['basic', 'relationship', 'parley'] as const;
 
 /** Everything besides the question keys that decides how a key is tokenised. */
 export function tablesFingerprint(ctx: NormContext): string {
@@ -102,17 +102,8 @@ export function applyBundle(
 /** Where the build writes the bundle, relative to this module (a variable, so that bundlers leave it alone). */
 const GENERATED = '../generated/parley-index.json';
 
-/**
- * The generated bundle next to the engine, or undefined when it has not been built. Under Vite
- * the file is found at build time; under Node it is read from disk.
- */
+/** The generated bundle next to the engine, read from disk under Node; undefined when it has not been built. */
 export function loadShippedBundle(): unknown {
-  try {
-    const found = import.meta.glob('../generated/parley-index.json', { eager: true, import: 'default' });
-    return Object.values(found)[0];
-  } catch {
-    // not bundled by Vite
-  }
   const fs = globalThis.process?.getBuiltinModule?.('node:fs') as typeof import('node:fs') | undefined;
   if (!fs) return undefined;
   try {

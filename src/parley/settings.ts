@@ -23,6 +23,11 @@ export interface ParleySettings {
    * ("why you keep the shop") is no answer to a line that merely shares its words.
    */
   whyNeedsWhy: boolean;
+  /**
+   * Only stored questions that begin with "why" answer: a host sets it to look for a reason
+   * first when the line is a "why?" after an answer, and asks again without it if none is found.
+   */
+  reasonsOnly: boolean;
 }
 
 export const PARLEY_DEFAULTS: Readonly<ParleySettings> = Object.freeze({
@@ -36,6 +41,7 @@ export const PARLEY_DEFAULTS: Readonly<ParleySettings> = Object.freeze({
   maxWordLength: 20,
   laterCharactersMoreImportant: true,
   whyNeedsWhy: false,
+  reasonsOnly: false,
 });
 
 /** A fresh, mutable copy of the defaults. */

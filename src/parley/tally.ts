@@ -1,4 +1,4 @@
-import { postingsOf, whyDocs, type CompiledIndex } from './inverted.ts';
+import { otherDocs, postingsOf, whyDocs, type CompiledIndex } from './inverted.ts';
 import { characterMultiplier, type ScoreContext } from './scoring.ts';
 import type { Candidate, Chain } from './types.ts';
 import { inverseWeights, type ChainWeights } from './weights.ts';
@@ -205,6 +205,9 @@ export function scoreAndCut(
   const prune = koef > 0 && koef < 1;
   const askedInverse = inverseWeights(p, weights, asked);
   const hideWhy = p.settings.whyNeedsWhy && !asked.includes('why');
+  const onlyWhy = p.settings.reasonsOnly;
+  // only reasons may answer, and the line does not ask why: nothing may
+  if (onlyWhy && hideWhy) return null;
   // a question that a later member also holds is that member's: its earlier copies never compete
   const laterWins = p.settings.laterCharactersMoreImportant;
   const heldLater = (position: number, question: string) => {
@@ -229,7 +232,7 @@ export function scoreAndCut(
     const { sums, seen } = tally(position, n);
     const multiplier = characterMultiplier(p, member.id);
     const pruneHere = prune && multiplier > 0;
-    const hidden = hideWhy ? whyDocs(compiled) : undefined;
+    const hidden = onlyWhy ? otherDocs(compiled) : hideWhy ? whyDocs(compiled) : undefined;
     const early = pruneHere && (weighAlike || !laterWins);
     const listed = scoreMember(compiled, asked, askedInverse, sums, seen, early ? koef : 0, best, multiplier, hidden);
     if (listed === 0) continue;

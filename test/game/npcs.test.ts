@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
-import type { CharacterRecord } from '../../src/parley/index.ts';
+import { createParley, type CharacterRecord } from '../../src/parley/index.ts';
 import { makeGame } from '../helpers/game.ts';
+import { askLine, questionOf } from '../../src/game/npcs.ts';
 import { recordingContext } from '../helpers/canvas.ts';
 import { room } from '../helpers/maps.ts';
 
@@ -186,6 +187,22 @@ describe('changing an inhabitant', () => {
     expect(again.dw.npcs.ask('hello')).toMatchObject({ a: 'I feel much better!' });
   });
 
+  it('gives an inhabitant a spare persona of the engine with one line', () => {
+    const parley = createParley({ logger: { log() {}, info() {}, warn() {}, error() {} } });
+    parley.registerEngineBases(null);
+    const t = makeGame({ parley, characters: structuredClone(CHARACTERS), maps: [room('drearwood', 100, 100)] });
+    t.dw.tiles.register('test', [[...TILE_NAMES, ...WALK_NAMES]], {} as CanvasImageSource);
+    t.ready();
+    t.kb.init.done('tileset');
+    t.dw.cmd.run('#npcchange Kim sailor drearwood 57 59 boy-down');
+    t.dw.player.goto(57, 60);
+    expect(parley.character.sailor).toBeUndefined();
+    // the persona takes the name of the inhabitant it is given to
+    expect(t.dw.npcs.ask('what is your name')).toMatchObject({ a: expect.stringContaining('Kim'), character: 'sailor' });
+    expect(t.dw.npcs.ask('is your name kim?')).toMatchObject({ character: 'sailor' });
+    expect(parley.character.sailor!.params['$nick;']).not.toBe('Kim');
+  });
+
   it.each([
     ['#npcchange Nobody kim_cured drearwood 1 1 girl-down', 'Nick must be on map'],
     ['#npcchange Kim no_such drearwood 1 1 girl-down', 'Kim must have character no_such'],
@@ -296,5 +313,42 @@ describe('commands of the inhabitants', () => {
     expect(t.dw.bubbles.bubbles).toMatchObject([{ nick: 'Kim', text: 'Achoo', important: true, x: 57, y: 59 }]);
     t.dw.cmd.run('#npcbubble Kim');
     expect(t.dw.bubbles.bubbles).toEqual([]);
+  });
+});
+
+describe('the question a line asks', () => {
+  const parley = createParley({ logger: { log() {}, info() {}, warn() {}, error() {} } });
+  it.each([
+    ['whats your job', 'whats your job ?'],
+    ['r u ok', 'r u ok ?'],
+    ['wheres the bank', 'wheres the bank ?'],
+    ['where is it?', 'where is it?'],
+    ['hello', 'hello'],
+    ['ur nice', 'ur nice'],
+  ])('%j is asked as %j', (line, asked) => {
+    expect(questionOf(parley, 'Bob', line)).toBe(asked);
+  });
+});
+
+describe('a "why?" after an answer', () => {
+  function ask(data: Record<string, string[]>, line: string, last?: string) {
+    const parley = createParley({ logger: { log() {}, info() {}, warn() {}, error() {} }, slang: {} });
+    parley.settings.whyNeedsWhy = true;
+    const chain = [parley.register(character('shopkeeper', data))];
+    if (last !== undefined) parley.why.lastAnswer['Steve'] = last;
+    return askLine(parley, chain, 'Steve', line, parley.settings.npcStages).answer;
+  }
+  const AGE = {
+    'i bought a whole cow': ['A whole cow! Where will you keep it?'],
+    'why old age': ['Because the years kept coming, one a year.'],
+  };
+
+  it('finds the stored reason before a question that only shares its words', () => {
+    expect(ask(AGE, 'why?', 'Old enough to remember when one gold coin bought a whole cow.')).toBe('Because the years kept coming, one a year.');
+    expect(ask(AGE, 'i bought a whole cow')).toBe('A whole cow! Where will you keep it?');
+  });
+
+  it('is asked as it stands where no reason is stored', () => {
+    expect(ask({ 'i bought a whole cow': ['A whole cow! Where will you keep it?'] }, 'why?', 'I bought a whole cow.')).toBe('A whole cow! Where will you keep it?');
   });
 });

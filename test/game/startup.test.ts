@@ -166,3 +166,61 @@ describe('frame requests', () => {
     expect(logged(log)).toEqual(['frame: 30 totalRenderingTime(ms): 500 sw: 20 sh: 13 fps: 60.0']);
   });
 });
+
+describe('the engine bases load after the first frame', () => {
+  // the timers are fake, the promises real
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  function deferred() {
+    const parley = createParley({ logger: { log() {}, info() {}, warn() {}, error() {} }, slang: {} });
+    let release!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            parley.register({ id: 'basic', params: {}, parents: [], data: { 'how are you ?': ['Fine, thank you.'] }, dumb: [] });
+            resolve();
+          };
+        }),
+    );
+    const t = makeGame({
+      parley,
+      loadBases: load,
+      characters: [{ id: 'shopkeeper', params: { '$nick;': 'Steve' }, parents: ['basic'], data: { 'hello ?': ['Welcome!'] }, dumb: ['Hm?'] }],
+    });
+    t.ready();
+    t.kb.init.done('tileset');
+    t.dw.player.goto(40, 51);
+    const answers = vi.spyOn(t.dw.bubbles, 'add');
+    return { t, load, release: () => release(), said: () => answers.mock.calls.map((c) => `${c[0]}: ${c[1]}`) };
+  }
+
+  it('starts loading at the first frame, and a line typed before is answered from them once they are in', async () => {
+    const { t, load, release, said } = deferred();
+    // an early line takes Steve's chain while it still lacks the bases
+    t.dw.cmd.run('hello');
+    expect(said()).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+    t.kb.init.done('DW.firstFrame');
+    expect(load).toHaveBeenCalledTimes(1);
+    t.dw.cmd.run('how are you');
+    release();
+    await settle();
+    expect(said()).toEqual(['Player: hello', 'Steve: Welcome!', 'Player: how are you', 'Steve: Fine, thank you.']);
+    t.dw.cmd.run('how are you');
+    expect(said().slice(-1)).toEqual(['Steve: Fine, thank you.']);
+  });
+
+  it('loads them at the latest after three seconds when the town cannot draw, and talks without them if they fail', async () => {
+    const t = makeGame({ loadBases: () => Promise.reject(new Error('offline')) });
+    const errors = vi.spyOn(t.kb.console, 'error').mockImplementation(() => undefined);
+    t.ready();
+    expect(t.kb.init.isDone('PARLEY.bases')).toBe(false);
+    vi.advanceTimersByTime(3000);
+    await settle();
+    expect(t.kb.init.isDone('PARLEY.bases')).toBe(true);
+    expect(logged(errors)[0]).toContain('The engine bases did not load');
+  });
+});

@@ -58,6 +58,7 @@ const scenario = fc.record({
   // questions that several members hold, as a stage holds its base's questions in its own words
   shared: fc.array(words(3), { maxLength: 30 }),
   whyNeedsWhy: fc.boolean(),
+  reasonsOnly: fc.boolean(),
   boost: fc.option(fc.constantFrom(0.5, 2), { nil: undefined }),
   addLater: fc.option(fc.tuple(fc.nat(3), words(4), fc.constantFrom('added', 'ok')), { nil: undefined }),
   newSlang: fc.boolean(),
@@ -126,6 +127,7 @@ describe('the fast evaluation against the literal one', () => {
         for (const p of [fast.p, slow.p]) {
           p.laterCharactersMoreImportant = s.later;
           p.settings.whyNeedsWhy = s.whyNeedsWhy;
+          p.settings.reasonsOnly = s.reasonsOnly;
           if (s.boost !== undefined) p.globalCharacterScore.m1 = s.boost;
         }
         const keys = chainFast.flatMap((m) => (m ? Object.keys(m.data) : []));

@@ -31,7 +31,6 @@ describe('pre-built indexes', () => {
       expect(prebuilt).toEqual(fresh.index);
       expect(Object.keys(prebuilt!)).toEqual(Object.keys(fresh.index!));
     }
-    expect(p.character.relationship!.index).toEqual({});
   });
 
   it('are used without a rebuild at the first question', () => {

@@ -78,6 +78,13 @@ export function referenceAsk(
       return !(question === 'why' || question.startsWith('why '));
     });
   }
+  // looking for a reason only
+  if (p.settings.reasonsOnly) {
+    candidates = candidates.filter((c) => {
+      const question = p.documentIndexToQuestion(chain[c.order]!, c.doc) ?? '';
+      return question === 'why' || question.startsWith('why ');
+    });
+  }
   // a question that a later member also holds is that member's: its earlier copies leave before the cut
   if (p.laterCharactersMoreImportant) {
     candidates = candidates.filter((c) => {

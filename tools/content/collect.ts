@@ -51,7 +51,7 @@ export function collectContent(root: string, maps: readonly MapRecord[], charact
     maps,
     tiles: new Set(Object.keys(dw.tiles.tiles).length > 0 ? Object.keys(dw.tiles.tiles) : []),
     goods: new Set(Object.keys(dw.goods)),
-    characters: new Set(Object.keys(parley.character)),
+    characters: new Set([...Object.keys(parley.character), ...parley.sparePersonas]),
     nicks: new Set(Object.keys(dw.npcs.npcsDefault)),
     fileExists: (path) => existsSync(join(root, 'public', path)),
   };

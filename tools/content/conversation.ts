@@ -7,6 +7,7 @@
 import { actingLine } from '../../src/game/answerGuard.ts';
 import type { AnswerRecord, Chain, CharacterRecord } from '../../src/parley/index.ts';
 import { parse } from '../../src/game/words.ts';
+import { askLine } from '../../src/game/npcs.ts';
 
 /** What the check needs of the engine, its bases and the town's characters registered. */
 export interface ConversationEngine {
@@ -14,10 +15,11 @@ export interface ConversationEngine {
   multichar(id: string): Chain;
   askChain(chain: Chain, question: string, stages?: readonly number[]): AnswerRecord;
   appendQuestionMark(question: string): string;
+  normalize(text: string): string[];
   mergeParams(chain: Chain): Record<string, string>;
   replaceParams(text: string, table: Record<string, string>): string;
   why: { modify(nick: string, question: string): string; lastAnswer: Record<string, string> };
-  settings: { npcStages: readonly number[] };
+  settings: { npcStages: readonly number[]; reasonsOnly: boolean };
 }
 
 export interface RosterEntry {
@@ -100,7 +102,7 @@ export function checkConversation(engine: ConversationEngine, roster: readonly R
 
   function whyAfter(nick: string, chain: Chain, said: string): AnswerRecord {
     engine.why.lastAnswer[nick] = said;
-    const answer = engine.askChain(chain, engine.appendQuestionMark(engine.why.modify(nick, 'why?')), npcStages);
+    const answer = askLine(engine, chain, nick, 'why?', npcStages);
     delete engine.why.lastAnswer[nick];
     return answer;
   }
@@ -157,7 +159,7 @@ export function checkConversation(engine: ConversationEngine, roster: readonly R
 
     const params = engine.mergeParams(chain);
     for (const { ask, wordings, fact, own } of IDENTITY_QUESTIONS) {
-      const main = engine.askChain(chain, engine.appendQuestionMark(ask), npcStages);
+      const main = askLine(engine, chain, nick, ask, npcStages);
       if (main.question !== undefined) {
         const from = owner(chain, main.question);
         const list = from ? texts(from.data[main.question] ?? []) : [];
@@ -166,7 +168,7 @@ export function checkConversation(engine: ConversationEngine, roster: readonly R
       }
       const facts = fact?.(params).filter((t) => t !== '') ?? [];
       for (const wording of [ask, ...wordings]) {
-        const answer = wording === ask ? main : engine.askChain(chain, engine.appendQuestionMark(wording), npcStages);
+        const answer = wording === ask ? main : askLine(engine, chain, nick, wording, npcStages);
         const where = `character ${id}: "${wording}"`;
         if (answer.question === undefined) {
           problems.push(`${where} gets a fallback line`);

@@ -44,6 +44,8 @@ export interface HeadlessOptions {
   intro?: boolean;
   /** Where the game's debug log goes; the console by default. */
   sink?: Partial<Logger>;
+  /** Loads the engine's bases after the first frame, as the page does; registered already when absent. */
+  loadBases?: () => Promise<unknown>;
 }
 
 /** A game on a page of its own; nothing reaches a network unless `fetch` answers. */
@@ -55,7 +57,7 @@ export function bootHeadless(options: HeadlessOptions) {
   const offline = () => Promise.reject(new TypeError('offline'));
   const kb = createKB({ window: win, backend, serverHost: '', fetch: options.fetch ?? offline, sink: options.sink });
   const parley = options.parley ?? createParley({ logger: quietLogger, slang: {} });
-  const game = createGame({ window: win, kb, parley, characters: options.characters, maps: options.maps, loadImage: options.loadImage ?? neverLoads });
+  const game = createGame({ window: win, kb, parley, characters: options.characters, maps: options.maps, loadImage: options.loadImage ?? neverLoads, loadBases: options.loadBases });
   const image = { tileset: true } as unknown as CanvasImageSource;
   game.dw.tiles.register(TINY16_PATH, TINY16_GRID, image);
   game.dw.tiles.register(DREARWOOD_PATH, DREARWOOD_GRID, image);

@@ -96,7 +96,7 @@ export function registerNpcCommands(dw: DW): void {
       kb.console.log('npcchange', nick, character, map, x, y, tile);
       const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
       kb.assert(isOnMap(nick), 'Nick must be on map');
-      kb.assert(has(dw.parley.character, character), nick + ' must have character ' + character);
+      kb.assert(has(dw.parley.character, character) || dw.parley.sparePersonas.includes(character), nick + ' must have character ' + character);
       kb.assert(has(dw.maps, map), 'Unknown map ' + map);
       kb.assert(x >= 0, 'X cannot be negative');
       kb.assert(y >= 0, 'Y cannot be negative');
