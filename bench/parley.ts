@@ -12,6 +12,7 @@
 import MiniSearch from 'minisearch';
 import { createParley, type CharacterRecord, type Parley, type PrebuiltBundle } from '../src/parley/index.ts';
 import { buildBundle } from '../src/parley/prebuilt.ts';
+import { readShippedBases } from '../src/parley/bases.ts';
 
 const BUDGET = { medianMs: 0.1, p99Ms: 0.5, ratio: 0.1, registerMs: 30 };
 const LINES = 2000;
@@ -160,10 +161,11 @@ const before = gc ? heap() : 0;
 let started = performance.now();
 const records = contentText.map((t) => JSON.parse(t) as CharacterRecord);
 const bundle = JSON.parse(bundleText) as PrebuiltBundle;
+const shipped = readShippedBases();
 const parseMs = performance.now() - started;
 const p = createParley({ logger: quiet });
 started = performance.now();
-p.registerEngineBases();
+p.registerEngineBases(undefined, shipped);
 const engineBasesMs = performance.now() - started;
 started = performance.now();
 for (const record of records) p.register(record);

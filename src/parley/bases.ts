@@ -14,20 +14,18 @@ export interface ShippedBases {
   indexes?: unknown;
 }
 
-/** Checked copies of the shipped records, so that engines never share state. */
-export function checkedRecords(records: readonly unknown[]): CharacterRecord[] {
-  return records.map((record) => {
-    const id = (record as { id?: unknown } | null)?.id;
-    return checkCharacter(structuredClone(record), `content/parley/${typeof id === 'string' ? id : '?'}.json`);
-  });
+/** Where a shipped record comes from, for messages. */
+export function shippedPath(record: unknown): string {
+  const id = (record as { id?: unknown } | null)?.id;
+  return `content/parley/${typeof id === 'string' ? id : '?'}.json`;
 }
 
 /** Where the bases lie, relative to this module (a variable, so that bundlers leave it alone). */
 const FOLDER = '../../content/parley/';
 
 /**
- * The shipped bases read from disk, for Node: tools and tests have them at once, while a page
- * loads them as a chunk of their own (`shipped.ts`) once it has drawn its first frame.
+ * The shipped bases read from disk, for Node, fresh at every call: tools and tests have them at
+ * once, while a page loads them as a chunk of their own (`shipped.ts`) once it has drawn its first frame.
  */
 export function readShippedBases(): ShippedBases | undefined {
   const fs = globalThis.process?.getBuiltinModule?.('node:fs') as typeof import('node:fs') | undefined;

@@ -1,4 +1,4 @@
-import { checkCharacter, checkedRecords, defaultSlang, readShippedBases, SPARE_PERSONAS, type ShippedBases } from './bases.ts';
+import { checkCharacter, defaultSlang, readShippedBases, shippedPath, SPARE_PERSONAS, type ShippedBases } from './bases.ts';
 import { finish, pick, prepare, type EvalCore } from './evaluate.ts';
 import {
   documentIndexToQuestion,
@@ -289,7 +289,8 @@ export function createParley(options: ParleyOptions = {}) {
     /**
      * Registers "basic", "relationship" and "parley", then the pre-built indexes: the given bundle,
      * or when none is given the one the build generated, if any; null for none at all. The bases
-     * are the given ones, or under Node the shipped files; the spare personas are kept for
+     * are the given ones, or under Node the shipped files read afresh; the engine keeps the records
+     * it is given, so pass records no other engine holds. The spare personas are kept for
      * `useSparePersona`.
      */
     registerEngineBases(bundle?: unknown, shipped: ShippedBases | undefined = readShippedBases()): CharacterRecord[] {
@@ -297,7 +298,7 @@ export function createParley(options: ParleyOptions = {}) {
         p.logger.warn('The engine bases are not at hand: load them with PARLEY.loadEngineBases()');
         return [];
       }
-      const records = checkedRecords(shipped.bases).map((record) => p.register(record, `content/parley/${record.id}.json`));
+      const records = shipped.bases.map((record) => p.register(record as CharacterRecord, shippedPath(record)));
       spare = shipped.spare;
       const indexes = bundle === undefined ? (shipped.indexes ?? loadShippedBundle()) : bundle;
       if (indexes != null) p.setPrebuiltIndexes(indexes);
@@ -307,7 +308,8 @@ export function createParley(options: ParleyOptions = {}) {
     /** Loads the bases as a chunk of their own (a page's first frame need not wait for them), then registers them. */
     async loadEngineBases(): Promise<CharacterRecord[]> {
       const { SHIPPED } = await import('./shipped.ts');
-      return p.registerEngineBases(undefined, SHIPPED);
+      // the module's records are shared by every engine of the page: each registers copies
+      return p.registerEngineBases(undefined, { ...SHIPPED, bases: structuredClone(SHIPPED.bases), spare: SHIPPED.spare });
     },
 
     /** The complete characters that ship unregistered, to be given to an inhabitant. */
@@ -321,7 +323,7 @@ export function createParley(options: ParleyOptions = {}) {
       if (Object.hasOwn(registry, id)) return true;
       const record = spare.find((r) => (r as { id?: unknown } | null)?.id === id);
       if (record === undefined) return false;
-      p.register(checkedRecords([record])[0]!, `content/parley/${id}.json`);
+      p.register(structuredClone(record) as CharacterRecord, shippedPath(record));
       return true;
     },
   };

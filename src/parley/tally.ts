@@ -34,6 +34,30 @@ function tally(position: number, size: number) {
   return t;
 }
 
+/**
+ * For each question of a chain member, whether a later member holds the same question: such a
+ * copy never competes. Kept per member for the compiled indexes of the members after it, which
+ * are new objects whenever their questions change.
+ */
+const shadows = new WeakMap<CompiledIndex, { later: (CompiledIndex | null)[]; marks: Uint8Array }>();
+
+function shadowed(compiled: CompiledIndex, later: (CompiledIndex | null)[]): Uint8Array {
+  const known = shadows.get(compiled);
+  if (known && known.later.length === later.length && known.later.every((c, i) => c === later[i])) return known.marks;
+  const marks = new Uint8Array(compiled.keys.length);
+  const tables = later.filter((c): c is CompiledIndex => c !== null).map((c) => c.data as Record<string, unknown>);
+  compiled.keys.forEach((key, doc) => {
+    for (const data of tables) {
+      if (data && Object.hasOwn(data, key)) {
+        marks[doc] = 1;
+        break;
+      }
+    }
+  });
+  shadows.set(compiled, { later, marks });
+  return marks;
+}
+
 export interface Cut {
   kept: Candidate[];
   best: number;
@@ -210,13 +234,6 @@ export function scoreAndCut(
   if (onlyWhy && hideWhy) return null;
   // a question that a later member also holds is that member's: its earlier copies never compete
   const laterWins = p.settings.laterCharactersMoreImportant;
-  const heldLater = (position: number, question: string) => {
-    for (let later = position + 1; later < members.length; later++) {
-      const data = members[later]?.data;
-      if (data && Object.hasOwn(data, question)) return true;
-    }
-    return false;
-  };
   // a left-out copy scores as its later copy does, unless the members weigh differently:
   // then it may score best, and the early stop, which trusts the best it sees, is off
   let weighAlike = true;
@@ -233,6 +250,7 @@ export function scoreAndCut(
     const multiplier = characterMultiplier(p, member.id);
     const pruneHere = prune && multiplier > 0;
     const hidden = onlyWhy ? otherDocs(compiled) : hideWhy ? whyDocs(compiled) : undefined;
+    const heldLater = laterWins && position < members.length - 1 ? shadowed(compiled, weights.compiled.slice(position + 1)) : undefined;
     const early = pruneHere && (weighAlike || !laterWins);
     const listed = scoreMember(compiled, asked, askedInverse, sums, seen, early ? koef : 0, best, multiplier, hidden);
     if (listed === 0) continue;
@@ -250,7 +268,7 @@ export function scoreAndCut(
       seen[doc] = 0;
       sums[doc] = 0;
       if (hidden && hidden[doc] === 1) continue;
-      if (laterWins && position < members.length - 1 && heldLater(position, compiled.keys[doc]!)) continue;
+      if (heldLater && heldLater[doc] === 1) continue;
       if (score > best || first === -1) {
         best = score;
         first = count;
