@@ -20,12 +20,30 @@ export interface NpcRecord {
   tile: string;
 }
 
+/** Sounds players put before or after what they say; rare in stored questions, so they would outweigh it. */
+const FILLERS = new Set(['huh', 'eh', 'innit', 'lol', 'lmao', 'rofl', 'haha', 'hahaha', 'hehe', 'xd', 'um', 'umm', 'uh', 'uhh', 'hmm', 'hmmm', 'tho']);
+
+/** The line without leading and trailing fillers, as long as two words of it are left. */
+export function withoutFillers(line: string): string {
+  const words = line.trim().split(/\s+/);
+  const filler = (word: string) => FILLERS.has(word.toLowerCase().replace(/[^\p{L}]/gu, ''));
+  let start = 0;
+  let end = words.length;
+  let asks = false;
+  while (end - start > 2 && filler(words[end - 1]!)) if (words[--end]!.includes('?')) asks = true;
+  while (end - start > 2 && filler(words[start]!)) start++;
+  if (start === 0 && end === words.length) return line;
+  const kept = words.slice(start, end).join(' ').replace(/[,;:]+$/, '');
+  return asks && !kept.includes('?') ? kept + ' ?' : kept;
+}
+
 /**
- * The line as it is asked: "why?" turned into the question it stands for, and " ?" added when
- * the line reads like a question, judged also with its slang spelled out ("whats", "r u").
+ * The line as it is asked: fillers around it dropped ("nice weather huh"), "why?" turned into the
+ * question it stands for, and " ?" added when the line reads like a question, judged also with
+ * its slang spelled out ("whats", "r u").
  */
 export function questionOf(parley: Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why'>, nick: string, line: string): string {
-  const asked = parley.appendQuestionMark(parley.why.modify(nick, line));
+  const asked = parley.appendQuestionMark(parley.why.modify(nick, withoutFillers(line)));
   if (asked.includes('?')) return asked;
   const spelled = parley.normalize(asked).join(' ');
   return parley.appendQuestionMark(spelled) === spelled ? asked : asked + ' ?';
@@ -39,7 +57,8 @@ type Asking = Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why' | '
  */
 export function askLine(parley: Asking, chain: Chain, nick: string, line: string, stages: readonly number[]): AnswerRecord {
   const asked = questionOf(parley, nick, line);
-  if (parley.why.modify(nick, line) !== line) {
+  const bare = withoutFillers(line);
+  if (parley.why.modify(nick, bare) !== bare) {
     parley.settings.reasonsOnly = true;
     try {
       const reason = parley.askChain(chain, asked, stages);

@@ -325,6 +325,11 @@ describe('the question a line asks', () => {
     ['where is it?', 'where is it?'],
     ['hello', 'hello'],
     ['ur nice', 'ur nice'],
+    ['nice weather huh', 'nice weather'],
+    ['nice weather, huh?', 'nice weather ?'],
+    ['lol wheres ur home lol', 'wheres ur home ?'],
+    ['lol ok', 'lol ok'],
+    ['huh', 'huh'],
   ])('%j is asked as %j', (line, asked) => {
     expect(questionOf(parley, 'Bob', line)).toBe(asked);
   });
