@@ -20,13 +20,17 @@ export interface NpcRecord {
   tile: string;
 }
 
-/** Sounds players put before or after what they say; rare in stored questions, so they would outweigh it. */
+/** Sounds and emoji players put before or after what they say; rare in stored questions, so they would outweigh it. */
 const FILLERS = new Set(['huh', 'eh', 'innit', 'lol', 'lmao', 'rofl', 'haha', 'hahaha', 'hehe', 'xd', 'um', 'umm', 'uh', 'uhh', 'hmm', 'hmmm', 'tho']);
 
 /** The line without leading and trailing fillers, as long as two words of it are left. */
 export function withoutFillers(line: string): string {
   const words = line.trim().split(/\s+/);
-  const filler = (word: string) => FILLERS.has(word.toLowerCase().replace(/[^\p{L}]/gu, ''));
+  // a word of no letter or digit at all, such as an emoji, says nothing either
+  const filler = (word: string) => {
+    const letters = word.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+    return letters === '' || FILLERS.has(letters);
+  };
   let start = 0;
   let end = words.length;
   let asks = false;

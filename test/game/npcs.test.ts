@@ -330,6 +330,8 @@ describe('the question a line asks', () => {
     ['lol wheres ur home lol', 'wheres ur home ?'],
     ['lol ok', 'lol ok'],
     ['huh', 'huh'],
+    ['morning kim!! 😊', 'morning kim!!'],
+    ['😢', '😢'],
   ])('%j is asked as %j', (line, asked) => {
     expect(questionOf(parley, 'Bob', line)).toBe(asked);
   });
