@@ -1,6 +1,7 @@
 // Cold start: the game from our own server in headless Chromium with an empty
 // cache and empty storage. Reports the time from navigation to the first drawn
-// frame of the town, and the bytes transferred (as sent, compressed) before it.
+// frame of the town, and the bytes transferred (as sent, compressed) before it; then how long
+// after that frame the engine's bases, loaded on their own, are ready to answer.
 //   npm run bench:coldstart [-- --runs N]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const times: number[] = [];
   const sizes: number[] = [];
+  const talk: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -40,6 +42,9 @@ async function main(): Promise<void> {
       const bytes = finished.filter((f) => f.at <= cutoff + 0.001).reduce((sum, f) => sum + f.bytes, 0);
       times.push(result.ms);
       sizes.push(bytes);
+      // the engine's bases come as a chunk of their own once the town is on screen
+      await page.waitForFunction(() => performance.getEntriesByName('dw-bases-ready').length > 0, undefined, { timeout: 20000 });
+      talk.push(await page.evaluate(() => performance.getEntriesByName('dw-bases-ready')[0]!.startTime - performance.getEntriesByName('dw-first-frame')[0]!.startTime));
       await context.close();
     }
   } finally {
@@ -50,6 +55,7 @@ async function main(): Promise<void> {
   console.log(`cold start over ${RUNS} runs (empty cache and storage, 1280 x 800):`);
   console.log(`  navigation to first frame of the town: median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms (budget 1000 ms)`);
   console.log(`  transferred before it: median ${(median(sizes) / 1024).toFixed(0)} KB, most ${(Math.max(...sizes) / 1024).toFixed(0)} KB (budget 800 KB)`);
+  console.log(`  the engine's bases ready after the first frame: median ${median(talk).toFixed(0)} ms, worst ${Math.max(...talk).toFixed(0)} ms`);
 }
 
 main().catch((e: unknown) => {

@@ -228,6 +228,7 @@ function awaitBases(dw: DW, load: (() => Promise<unknown>) | undefined): void {
       .finally(() => {
         // chains taken before the bases came lack them
         dw.npcs.characters = {};
+        performance.mark?.('dw-bases-ready');
         kb.init.done(BASES_READY);
       });
   };
