@@ -6,6 +6,8 @@ export type ActionCallback = (action: string, detail: string) => void;
 
 export const SLIDE_IN_DELAY_MS = 100;
 export const AUTO_HIDE_MS = 8000;
+/** How far the player may step from where an offer was made before it is taken away. */
+export const OFFER_REACH = 2;
 
 /** Installs the action buttons on the namespace, where the panel shown last is recorded. */
 export function installActionButtons(dw: DW): void {
@@ -20,8 +22,19 @@ export function installActionButtons(dw: DW): void {
       withoutX = false,
     ): HTMLElement {
       const doc = dw.doc;
+      const offer = action + '\n' + detail;
+      // asking again replaces the offer instead of stacking a second one
+      for (const old of doc.querySelectorAll<HTMLElement>('.action-panel')) {
+        if (old.dataset.offer !== offer) continue;
+        old.remove();
+        if (dw.actionButtonOld === old) dw.actionButtonOld = undefined;
+      }
       const panel = doc.createElement('div');
       panel.className = 'action-panel';
+      panel.dataset.offer = offer;
+      panel.dataset.map = dw.map?.name ?? '';
+      panel.dataset.x = String(dw.player?.x ?? 0);
+      panel.dataset.y = String(dw.player?.y ?? 0);
       panel.style.top = top;
       panel.style.left = '-5cm';
       const yes = doc.createElement('button');
@@ -61,6 +74,14 @@ export function installActionButtons(dw: DW): void {
       setTimeout(() => (panel.style.left = '0'), SLIDE_IN_DELAY_MS);
       dw.actionButtonOld = panel;
       return panel;
+    },
+    actionButtonsLeft(): void {
+      for (const panel of dw.doc.querySelectorAll<HTMLElement>('.action-panel')) {
+        const away = Math.hypot(Number(panel.dataset.x) - dw.player.x, Number(panel.dataset.y) - dw.player.y);
+        if (panel.dataset.map === dw.map.name && !(away > OFFER_REACH)) continue;
+        panel.remove();
+        if (dw.actionButtonOld === panel) dw.actionButtonOld = undefined;
+      }
     },
     actionButtonAutoHide(panel: HTMLElement): void {
       setTimeout(() => {

@@ -5,6 +5,7 @@ import type { CommandTable } from './commandTable.ts';
 import type { DW } from './dw.ts';
 import { first, join, parse, type Params } from './words.ts';
 import { BASES_READY } from './npcs.ts';
+import { isTextField } from './keyboard.ts';
 
 export interface Cmd {
   enabled: boolean;
@@ -30,6 +31,8 @@ export interface Cmd {
 }
 
 export const HISTORY_KEY = 'DW.cmd.history';
+/** Said when a line reaches nobody: the nearest inhabitant is too far away to hear it. */
+export const NOBODY_NEAR = 'Nobody is near enough to hear you. Walk up to someone and say it again.';
 const HISTORY_KEPT = 50;
 const NOT_REMEMBERED = new Set(['##', '.', '..', '. .', '']);
 
@@ -47,12 +50,14 @@ export function createCmd(dw: DW, commands: CommandTable): Cmd {
       kb.init.await(BASES_READY, () => question(text));
       return;
     }
+    // the player's words come first, so that what the answer makes him say (a refusal) stays
+    const player = dw.player;
+    if (player) dw.bubbles?.add('Player', text, player.x, player.y, false);
     const answer = dw.npcs?.ask(text) ?? false;
     if (answer) dw.wallet.addQuestion(text, answer.a !== '' ? answer.a : (answer.command ?? ''), answer.character);
     else dw.wallet.addQuestion(text);
-    const player = dw.player;
-    if (player) dw.bubbles?.add('Player', text, player.x, player.y, false);
     if (answer && answer.a !== '') dw.bubbles?.add(answer.nick, answer.a, answer.x, answer.y, false);
+    else if (!answer && dw.npcs) dw.blink?.show(NOBODY_NEAR);
   }
 
   function run(line: string | Params): void {
@@ -208,6 +213,8 @@ export function createCmd(dw: DW, commands: CommandTable): Cmd {
     },
     onPageKeyDown(event) {
       if (!cmd.enabled) return;
+      // a comment box or a form keeps its Enter and its backquote
+      if (event.target !== cmd.input && isTextField(event.target)) return;
       if (event.key === 'Enter') {
         // a visible input without the focus is shown again, or Enter could never bring it back
         if (!cmd.visible() || !dw.inInput) cmd.show();

@@ -120,6 +120,8 @@ export interface DW {
   actionButtonOld: HTMLElement | undefined;
   actionButton(action: string, detail: string, callback: ActionCallback, top?: string, replacePrevious?: boolean, withoutX?: boolean): HTMLElement;
   actionButtonAutoHide(panel: HTMLElement): void;
+  /** Takes away the offers of a place the player has left. */
+  actionButtonsLeft(): void;
   goods: GoodsTable;
   goodsAdd(name: string, title: string, description: string | null, edible: boolean, drop: boolean, price: number): void;
 }

@@ -8,12 +8,23 @@ export interface Keyboard {
   clear(): void;
 }
 
+/** A field the player types into: its keys are its own, not the page's nor the walk's. */
+export function isTextField(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  const tag = el.tagName.toLowerCase();
+  if (tag === 'textarea' || tag === 'select' || el.isContentEditable) return true;
+  if (tag !== 'input') return false;
+  const type = ((el as HTMLInputElement).type || 'text').toLowerCase();
+  return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(type);
+}
+
 export function createKeyboard(dw: DW): Keyboard {
   const keyboard: Keyboard = {
     key: {},
     onKeyDown(event) {
-      // keys typed into the console are not the player's
-      if (dw.inInput) return;
+      // keys typed into the console or any other field are not the player's
+      if (dw.inInput || isTextField(event.target)) return;
       keyboard.key[event.key] = true;
       if (!event.repeat) dw.player.keyChange(event.key, true);
       if (event.keyCode >= 37 && event.keyCode <= 40) event.preventDefault();

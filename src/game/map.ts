@@ -89,6 +89,7 @@ export function createMap(dw: DW, maps: Record<string, MapRecord>): GameMap {
       }
       fromObject(record);
       dw.npcs?.createFromMap2(map);
+      dw.actionButtonsLeft?.();
       map.upgrade();
     },
     save() {

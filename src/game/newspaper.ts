@@ -63,6 +63,9 @@ export function createNewspaper(dw: DW) {
       handle.close();
     });
     dw.win.addEventListener('keydown', onKey, true);
+    // the quest list would lie over the screen's buttons
+    dw.oldQuests?.hide();
+    dw.oldQuests = undefined;
     d.body.append(screen);
     dw.cmd.hideKeyboard();
     return handle;

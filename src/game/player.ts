@@ -299,6 +299,7 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
       if (last !== undefined && time - last < STEP_MEMORY_MS) return;
       player.steps[key] = time;
       dw.bubbles?.hideIfPlayerMoved();
+      dw.actionButtonsLeft?.();
       player.center(false);
       if (player.goBlockXY !== null && player.goBlockXY === player.xy) return;
       player.goBlockXY = null;

@@ -40,8 +40,8 @@ export function createToolbar(dw: DW): Toolbar {
         dw.cmd.run('#inventory');
       });
       on('tool_pick', () => {
-        if (dw.touch.enabled) dw.cmd.show();
         dw.cmd.run('#inventory pick');
+        dw.touch.afterScreen();
       });
       on('tool_repeat', () => {
         const command = toolbar.command;

@@ -6,6 +6,8 @@ export interface Touch {
   element: HTMLElement | undefined;
   threshold: number;
   enabled: boolean;
+  /** The device has a touch screen (a phone or a tablet), not only touch mode switched on. */
+  readonly screen: boolean;
   log: string[];
   lx: number | undefined;
   ly: number | undefined;
@@ -15,6 +17,11 @@ export interface Touch {
   hide(): void;
   /** The last document-ready handler: wires the pad and the click that shows the console. */
   wire(): void;
+  /**
+   * After a screen closes: on a touch screen in touch mode the console comes back, for typing
+   * with the on-screen keyboard; anywhere else the keys go back to walking.
+   */
+  afterScreen(): void;
 }
 
 const LOG_KEPT = 500;
@@ -36,6 +43,7 @@ export function createTouch(dw: DW): Touch {
     element: undefined,
     threshold: 0.15,
     enabled: deviceHasTouch,
+    screen: deviceHasTouch,
     log: [],
     lx: 0,
     ly: 0,
@@ -127,6 +135,10 @@ export function createTouch(dw: DW): Touch {
       }
       dw.doc.getElementById('canvas_bubbles')?.addEventListener('click', () => dw.cmd.show());
       dw.kb.init.done('DW.touchClickSet');
+    },
+    afterScreen() {
+      if (touch.enabled && touch.screen) dw.cmd.show();
+      else dw.cmd.hide();
     },
   };
   return touch;

@@ -93,9 +93,11 @@ export function installMainWindow(dw: DW, win: Window): void {
     dw.kb.android.reload();
   };
 
+  // a second press closes the list
   dw.onToolQuests = () => {
+    const open = dw.oldQuests?.element.isConnected === true;
     dw.oldQuests?.hide();
-    dw.oldQuests = dw.kb.quests.show();
+    dw.oldQuests = open ? undefined : dw.kb.quests.show();
   };
 
   dw.onToolIntro = () => dw.cmd.run('#intro');

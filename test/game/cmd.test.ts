@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
 import type { DW, NpcAnswer } from '../../src/game/dw.ts';
 import { key, makeGame } from '../helpers/game.ts';
+import { NOBODY_NEAR } from '../../src/game/cmd.ts';
 
 /** A game whose table also holds recording commands, as a quest would use them. */
 function setup(storage?: Record<string, string>) {
@@ -123,11 +124,27 @@ describe('the question road', () => {
     expect(t.bubbles).toEqual([['Player', 'can I have a rod', 10, 11]]);
   });
 
-  it('still shows the player when nobody is near', () => {
+  it('still shows the player when nobody is near, and says that nobody heard', () => {
     const t = withAnswer(false);
+    const notices = vi.spyOn(t.dw.blink, 'show');
     t.dw.cmd.run('hello');
     expect(t.wallet).toEqual([['hello']]);
     expect(t.bubbles).toEqual([['Player', 'hello', 10, 11]]);
+    expect(notices).toHaveBeenCalledWith(NOBODY_NEAR);
+  });
+
+  it("shows the player's words before the answer runs, so that what the answer makes him say stays", () => {
+    const t = setup();
+    t.ready();
+    t.kb.init.done('tileset');
+    t.dw.player.goto(10, 11);
+    const bubbles = vi.spyOn(t.dw.bubbles, 'add');
+    vi.spyOn(t.dw.npcs, 'ask').mockImplementation(() => {
+      t.dw.player.bubble('I need 150 gold!');
+      return { a: '', command: '#quest_rope_buy', nick: 'Steve', character: 'shopkeeper', x: 10, y: 10 };
+    });
+    t.dw.cmd.run('do you sell rope');
+    expect(bubbles.mock.calls.map((c) => c[1])).toEqual(['do you sell rope', 'I need 150 gold!']);
   });
 });
 

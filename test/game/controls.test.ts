@@ -138,3 +138,41 @@ describe('toolbar', () => {
     expect(t.ran).toEqual(['#inventory pick', '#inventory']);
   });
 });
+
+describe('the keys after a screen closes, and in text fields', () => {
+  it.each([
+    [false, 'a desktop gives the arrows back to walking'],
+    [true, 'a touch screen shows the console again'],
+  ])('touch mode on, touch screen %s: %s after Pick and after a picture', (screen) => {
+    const t = game();
+    (t.dw.touch as { screen: boolean }).screen = screen;
+    t.dw.touch.enabled = true;
+    t.dw.cmd.hide();
+    t.win.document.getElementById('tool_pick')!.click();
+    expect(t.dw.inInput).toBe(screen);
+    t.dw.cmd.hide();
+    t.dw.cmd.run('#gallery image/brick.png "Wall" "Nobody"');
+    key(t.win, 'keydown', { key: 'Escape', keyCode: 27 });
+    expect(t.win.document.querySelector('.gallery')).toBeNull();
+    expect(t.dw.inInput).toBe(screen);
+    key(t.win, 'keydown', { key: 'ArrowLeft', keyCode: 37 });
+    expect(t.arrows()).toEqual(screen ? [] : ['ArrowLeft']);
+  });
+
+  it('leaves Enter, the backquote and the arrows to a comment box', () => {
+    const t = game();
+    t.dw.cmd.hide();
+    t.dw.cmd.history = ['#probe again'];
+    const box = t.win.document.createElement('textarea');
+    t.win.document.body.append(box);
+    box.focus();
+    for (const [k, code] of [['Enter', 13], ['`', 192], ['ArrowUp', 38]] as const) {
+      const event = key(t.win, 'keydown', { key: k, keyCode: code }, box);
+      expect(event.defaultPrevented).toBe(false);
+    }
+    expect(t.dw.inInput).toBe(false);
+    expect(t.ran).toEqual([]);
+    expect(t.arrows()).toEqual([]);
+    expect(t.win.document.activeElement).toBe(box);
+  });
+});

@@ -282,6 +282,27 @@ describe('action buttons', () => {
     expect(t.dw.actionButtonOld).toBeUndefined();
   });
 
+  it('keeps one panel per offer: asking again replaces it, and leaving the place or the map takes it away', () => {
+    const t = game();
+    t.dw.player.goto(10, 10);
+    const first = t.dw.actionButton('Give', '3 Medicinal herb', vi.fn());
+    const again = t.dw.actionButton('Give', '3 Medicinal herb', vi.fn());
+    const other = t.dw.actionButton('Use', 'Rope', vi.fn());
+    expect([first.isConnected, again.isConnected, other.isConnected]).toEqual([false, true, true]);
+    t.dw.player.goto(12, 10);
+    t.dw.actionButtonsLeft();
+    expect(again.isConnected).toBe(true);
+    t.dw.player.goto(13, 10);
+    t.dw.actionButtonsLeft();
+    expect([again.isConnected, other.isConnected]).toEqual([false, false]);
+    const here = t.dw.actionButton('Buy', 'Rope for 150 gold', vi.fn());
+    t.dw.map.load(t.dw.map.name);
+    expect(here.isConnected).toBe(true);
+    t.dw.map.name = 'elsewhere';
+    t.dw.actionButtonsLeft();
+    expect(here.isConnected).toBe(false);
+  });
+
   it('offers the reread button at 30 % of the height, running the rest at once', () => {
     const t = game();
     const probe = vi.fn();

@@ -159,7 +159,10 @@ describe('#shop', () => {
     const ids = t.rows().map((r) => r.id);
     expect(ids.slice(0, 4)).toEqual(['apple', 'flag', 'phone', 'table']);
     expect(ids.at(-1)).toBe('roof9');
-    for (const quest of ['herb', 'rope', 'ring', 'pickaxe', 'fish', 'worms']) expect(ids).not.toContain(quest);
+    for (const quest of ['herb', 'ring', 'pickaxe', 'fish', 'worms']) expect(ids).not.toContain(quest);
+    // the frog sends the player here for a rope
+    const rope = t.win.document.querySelector<HTMLButtonElement>('.shop-table button[data-goods="rope"]');
+    expect(rope?.textContent).toBe('Buy150,-');
     expect(ids.filter((id) => id.startsWith('tag:'))).toEqual([]);
     expect(ids).toContain('herb-ground');
     expect(ids).toContain('fishing_rod');

@@ -101,13 +101,20 @@ describe('start-up', () => {
     expect(kept.parley.slang['tocks']).toBe('socks');
   });
 
-  it('keeps the quest list open on every press, closing the one before', () => {
+  it('opens the quest list at one press and closes it at the next, and a screen closes it too', () => {
     const t = makeGame();
     t.ready();
     const button = t.win.document.getElementById('tool_quests')!;
+    const lists = () => t.win.document.querySelectorAll('.kb-quests').length;
     button.click();
+    expect(lists()).toBe(1);
     button.click();
-    expect(t.win.document.querySelectorAll('.kb-quests')).toHaveLength(1);
+    expect(lists()).toBe(0);
+    button.click();
+    t.dw.cmd.run('#inventory');
+    expect(lists()).toBe(0);
+    button.click();
+    expect(lists()).toBe(1);
   });
 });
 

@@ -176,7 +176,7 @@ export function registerQuestCommands(dw: DW): void {
       const title = cmd.first(params);
       const author = cmd.first(params);
       dw.gallery(url, title, author, () => {
-        if (dw.touch.enabled) cmd.show();
+        dw.touch.afterScreen();
         cmd.run(params);
       });
     },

@@ -10,7 +10,10 @@ export const SHOPKEEPER = 'shopkeeper';
 /** How close the shopkeeper must stand, in cells, straight-line. */
 export const SHOP_DISTANCE = 3;
 
-/** Quest goods the shop never offers: buying them would skip the quests. */
+/**
+ * Quest goods the shop never offers: buying them would skip the quests. Rope is not one of them:
+ * the frog sends the player to the shop for it, and it costs the same over the counter as by asking.
+ */
 export const QUEST_GOODS: ReadonlySet<string> = new Set([
   'fish',
   'emerald',
@@ -19,7 +22,6 @@ export const QUEST_GOODS: ReadonlySet<string> = new Set([
   'ladder',
   'rocks',
   'crystals',
-  'rope',
   'worms',
   'key',
   'watches',
