@@ -84,8 +84,9 @@ export async function openGame(
   url: string,
   setup?: (page: Page) => Promise<void>,
   viewport = { width: 1280, height: 800 },
+  device: { deviceScaleFactor?: number; isMobile?: boolean; hasTouch?: boolean } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, ...device });
   const page = await context.newPage();
   const messages: ConsoleMessage[] = [];
   const errors: Error[] = [];

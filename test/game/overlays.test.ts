@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../../src/game/commandTable.ts';
 import { makeGame } from '../helpers/game.ts';
+import type { Box } from '../../src/game/bubbles.ts';
 import { recordingContext } from '../helpers/canvas.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -25,10 +26,10 @@ describe('bubble layout', () => {
   it('centres a one-line bubble above the point with its tail', () => {
     const { b, ctx } = game();
     const box = b.renderOne('hello', 149.5, 199.5, 'white');
-    // "hello" is 40 px wide, plus padding: 44; left = 150 - 22, top = 200 - 10 - 18
+    // "hello" is 40 px wide, plus padding: 44; left = 150 - 22, top = 200 - 10 - 18; the text inside the padding
     expect(box).toEqual({ l: 128, t: 172, w: 44, h: 18 });
     expect(ctx.path[0]).toEqual([150, 200]);
-    expect(ctx.texts.map((t) => [t.text, t.x, t.y])).toEqual([['hello', 128, 172]]);
+    expect(ctx.texts.map((t) => [t.text, t.x, t.y])).toEqual([['hello', 130, 172]]);
   });
 
   it.each([
@@ -66,6 +67,47 @@ describe('bubble layout', () => {
     const { b: b2, ctx } = game();
     b2.renderOne('there', 159.5, 199.5, 'white', first);
     expect(ctx.texts[0]!.y).toBe(first.t - 18 - 2);
+  });
+});
+
+describe('bubbles of several speakers', () => {
+  const overlap = (a: Box, b: Box) => a.l < b.l + b.w && b.l < a.l + a.w && a.t < b.t + b.h && b.t < a.t + a.h;
+
+  function speakers(where: [string, number, number][], text = 'good morning to you all') {
+    const t = game();
+    t.dw.player.goto(5, 5);
+    Object.assign(t.dw.player, { sx: 0, sy: 0 });
+    for (const [nick, x, y] of where) t.b.add(nick, text, x, y, true);
+    t.b.render(true);
+    const boxes = t.b.drawn;
+    const size = t.dw.zoom * 16;
+    const faces = where.map(([, x, y]) => ({ l: x * size, t: y * size, w: size, h: size }));
+    return { boxes, faces };
+  }
+
+  it.each([
+    ['side by side', [['Kim', 3, 5], ['Ken', 4, 5]]],
+    ['one above the other', [['Kim', 3, 4], ['Ken', 3, 5]]],
+    ['three in a row', [['Kim', 2, 6], ['Ken', 3, 6], ['Bob', 4, 6]]],
+  ] as [string, [string, number, number][]][])('never covers another bubble or a face: %s', (_how, where) => {
+    const { boxes, faces } = speakers(where);
+    expect(boxes).toHaveLength(where.length);
+    boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(overlap(a, b)).toBe(false)));
+    for (const box of boxes) for (const face of faces) expect(overlap(box, face)).toBe(false);
+  });
+
+  it('puts the bubble of a speaker at the top of the screen below his face', () => {
+    const { boxes, faces } = speakers([['Mia', 5, 0]]);
+    expect(boxes[0]!.t).toBeGreaterThanOrEqual(faces[0]!.t + faces[0]!.h);
+  });
+
+  it("draws at the screen's own resolution and lays out in its CSS pixels", () => {
+    const t = makeGame();
+    Object.defineProperty(t.win, 'devicePixelRatio', { value: 3, configurable: true });
+    const canvas = t.win.document.getElementById('canvas_bubbles') as HTMLCanvasElement;
+    t.dw.bubbles.resize();
+    expect([canvas.width, canvas.style.width]).toEqual([t.win.innerWidth * 3, t.win.innerWidth + 'px']);
+    expect(t.dw.bubbles.scale).toBe(3);
   });
 });
 
@@ -114,7 +156,8 @@ describe('the bubble list', () => {
       { nick: 'Loud', text: 'loud', x: 90, y: 90, t: Date.now(), color: 'white', important: true },
     ];
     b.render();
-    expect(ctx.texts.map((t) => t.text)).toEqual(['near', 'loud']);
+    // drawn from the highest box down
+    expect(ctx.texts.map((t) => t.text).sort()).toEqual(['loud', 'near']);
   });
 
   it('drops the player\'s bubble once he has left its cell', () => {
