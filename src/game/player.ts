@@ -69,6 +69,19 @@ function roundHalfUp(n: number): number {
 
 export function createPlayer(dw: DW, now: () => number = () => Date.now()): Player {
   const kb: KB = dw.kb;
+
+  /**
+   * A map smaller than the view sits in its middle; a larger one never shows the void beyond its
+   * edges, so the view stops at them and the player walks on towards the edge.
+   */
+  function fitView(): void {
+    const width = dw.map?.width ?? 0;
+    const height = dw.map?.height ?? 0;
+    const fit = (at: number, size: number, view: number) =>
+      size <= view ? -Math.floor((view - size) / 2) : Math.min(Math.max(at, 0), size - view);
+    if (width > 0) player.sx = fit(player.sx, width, dw.sw);
+    if (height > 0) player.sy = fit(player.sy, height, dw.sh);
+  }
   let drawQueued = false;
 
   const held = (name: string): boolean => dw.keyboard?.key[name] === true;
@@ -161,6 +174,7 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
       if (force) {
         player.sx = roundHalfUp(player.x - dw.sw / 2);
         player.sy = roundHalfUp(player.y - dw.sh / 2);
+        fitView();
         return;
       }
       const t = player.centerThreshold;
@@ -171,6 +185,7 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
       q = Math.floor(dw.sh / 2);
       if (player.y < player.sy + t) player.sy = player.y - q;
       if (player.y > player.sy + dw.sh - (t + 1)) player.sy = player.y - dw.sh + q + 1;
+      fitView();
       if (player.sx !== sx || player.sy !== sy) dw.renderSafe();
     },
 

@@ -60,6 +60,7 @@ export function installMainWindow(dw: DW, win: Window): void {
       ctx.font = '16pt sans-serif';
       ctx.textBaseline = 'top';
       drawGround(dw, ctx, cache);
+      frameSmallMap(dw, ctx);
       if (!firstFrame && dw.map.ground) {
         firstFrame = true;
         // for the cold-start measurement: the town is on screen from here on
@@ -110,6 +111,18 @@ export function installMainWindow(dw: DW, win: Window): void {
     setTimeout(() => (hint.style.opacity = '0'), 3000);
     setTimeout(() => (hint.style.display = 'none'), 3500);
   };
+}
+
+/** A map smaller than the view sits in the dark with a quiet frame round it. */
+function frameSmallMap(dw: DW, ctx: CanvasRenderingContext2D): void {
+  const { width, height } = dw.map ?? { width: 0, height: 0 };
+  if (!(width > 0 && height > 0) || (width > dw.sw && height > dw.sh)) return;
+  const cell = 16 * dw.zoom;
+  ctx.save();
+  ctx.strokeStyle = '#4a4058';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(-dw.player.sx * cell - 2, -dw.player.sy * cell - 2, width * cell + 4, height * cell + 4);
+  ctx.restore();
 }
 
 /**

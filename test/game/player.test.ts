@@ -192,12 +192,29 @@ describe('turning on a cell', () => {
 });
 
 describe('the view', () => {
-  it('centres with force, halves rounded upwards', () => {
+  it("centres with force, halves rounded upwards, but shows no void beyond the town's edges", () => {
     const t = game();
-    t.dw.sw = 21;
-    t.p.goto(3, 10);
+    Object.assign(t.dw, { sw: 21, sh: 13 });
+    t.p.goto(30, 20);
     t.p.center(true);
-    expect(t.p.sx).toBe(-7);
+    expect([t.p.sx, t.p.sy]).toEqual([20, 14]);
+    t.p.goto(3, 2);
+    t.p.center(true);
+    expect([t.p.sx, t.p.sy]).toEqual([0, 0]);
+    t.p.goto(99, 59);
+    t.p.center(true);
+    expect([t.p.sx, t.p.sy]).toEqual([100 - 21, 60 - 13]);
+  });
+
+  it('puts a map smaller than the view in its middle, wherever the player enters it', () => {
+    const t = game();
+    Object.assign(t.dw, { sw: 21, sh: 13 });
+    t.dw.map.load('gallery2');
+    for (const [x, y] of [[0, 0], [8, 6], [4, 3]]) {
+      t.p.goto(x!, y!);
+      t.p.center(true);
+      expect([t.p.sx, t.p.sy]).toEqual([-6, -3]);
+    }
   });
 
   it('jumps half a screen once the player reaches the last columns on a desktop', () => {
