@@ -283,6 +283,16 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
       dw.frame++;
       let suffix = '';
       if (player.dx !== 0 || player.dy !== 0) suffix = dw.frame % 2 === 1 ? '-walk2' : '-walk1';
+      // a warm glow at the player's feet tells him apart from the townsfolk who share his figure
+      const size = 16 * dw.zoom;
+      const left = (player.rx - player.sx) * size;
+      const top = (player.ry - player.sy) * size;
+      ctx.save();
+      ctx.fillStyle = 'rgba(255, 220, 100, 0.6)';
+      ctx.beginPath();
+      ctx.ellipse(left + size / 2, top + size * 0.9, size * 0.42, size * 0.1, 0, 0, 2 * Math.PI);
+      ctx.fill();
+      ctx.restore();
       player.clip = dw.tiles.tile(ctx, [player.base + '-' + player.dir + suffix], player.rx - player.sx, player.ry - player.sy);
     },
 

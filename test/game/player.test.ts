@@ -4,6 +4,7 @@ import { register } from '../../src/game/commandTable.ts';
 import type { MapRecord } from '../../src/game/mapRecord.ts';
 import { makeGame } from '../helpers/game.ts';
 import { room } from '../helpers/maps.ts';
+import { recordingContext } from '../helpers/canvas.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -145,7 +146,7 @@ describe('walking', () => {
     const t = game();
     const drawn: string[] = [];
     vi.spyOn(t.dw.tiles, 'tile').mockImplementation((_c, names) => (drawn.push(names[0]!), { x: 0, y: 0, w: 0, h: 0 }));
-    t.dw.context2 = { clearRect: () => undefined } as unknown as CanvasRenderingContext2D;
+    t.dw.context2 = recordingContext() as unknown as CanvasRenderingContext2D;
     t.hold('ArrowLeft');
     for (let i = 0; i < 3; i++) {
       t.tick();

@@ -47,6 +47,8 @@ export function recordingContext() {
     },
     closePath() {},
     arc() {},
+    ellipse() {},
+    strokeRect() {},
     save() {},
     restore() {},
     translate() {},
