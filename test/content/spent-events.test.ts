@@ -8,7 +8,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('spent map events', () => {
-  it('offers the quarry crystals to the pickaxe once: mined, the rock offers nothing, even after a reload', () => {
+  it('offers the quarry crystals to the pickaxe once: mined, they leave the rock, which offers nothing, even after a reload', () => {
     const t = makeGame({ maps: structuredClone(BUILT_IN_MAPS) });
     t.ready();
     t.kb.init.done('tileset');
@@ -18,8 +18,11 @@ describe('spent map events', () => {
     t.dw.player.goto(12, 4);
     t.dw.player.onStep();
     expect(offers()).toEqual(['UsePickaxe']);
+    // the crystals show in the rock until they are mined
+    expect(t.dw.map.ground![4]![12]).toContain('crystals');
     t.win.document.querySelector<HTMLElement>('.action-panel .action-yes')!.click();
     expect(t.dw.inventory.amount('crystals')).toBe(1);
+    expect(t.dw.map.ground![4]![12]).not.toContain('crystals');
     // Sue takes them; the rock is bare now
     t.dw.cmd.run('#inventory remove crystals 1');
     t.dw.player.goto(11, 4);
@@ -32,5 +35,6 @@ describe('spent map events', () => {
     again.kb.init.done('tileset');
     again.dw.map.load('quarry');
     expect(again.dw.map.event['12 4']).toBeUndefined();
+    expect(again.dw.map.ground![4]![12]).not.toContain('crystals');
   });
 });

@@ -43,6 +43,7 @@ export const TINY16_FIXED: Record<number, string> = {
   123: 'downstairs',
   129: 'boy-down',
   140: 'columnbroken',
+  178: 'crystals',
   188: 'caveexit',
   199: 'ghost-down',
   206: 'torchyellow1',

@@ -206,7 +206,7 @@ export const ROOMS: readonly RoomPlan[] = [
       'VVVWWEWWWWVVVV',
       'VWWW.....WWWWV',
       'WW.........WYV',
-      'W.x..........W',
+      'W.x.........CW',
       'Wx.........WWW',
       'WW.x.......WVV',
       'VWWW.......WVV',
@@ -221,6 +221,8 @@ export const ROOMS: readonly RoomPlan[] = [
       Y: { wall: 'cavewall', extra: 'torchyellow3', noWalk: true },
       E: { wall: 'caveexit' },
       x: { thing: 'crack' },
+      // the big crystals, in the rock until the pickaxe gets them out
+      C: { thing: 'crystals' },
       '.': {},
     },
     events: [

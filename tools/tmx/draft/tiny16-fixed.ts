@@ -41,6 +41,7 @@ export const TINY16_FIXED: Readonly<Record<string, number>> = {
   downstairs: 123,
   'boy-down': 129,
   columnbroken: 140,
+  crystals: 178,
   caveexit: 188,
   'ghost-down': 199,
   torchyellow1: 206,
