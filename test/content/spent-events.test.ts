@@ -38,3 +38,24 @@ describe('spent map events', () => {
     expect(again.dw.map.ground![4]![12]).not.toContain('crystals');
   });
 });
+
+describe('a looted chest', () => {
+  it('gives its gold once and then stands open and empty, also after a reload', () => {
+    const t = makeGame({ maps: structuredClone(BUILT_IN_MAPS) });
+    t.ready();
+    t.kb.init.done('tileset');
+    t.dw.player.goto(41, 9);
+    t.dw.player.onStep();
+    expect(t.dw.wallet.gold).toBe(50);
+    expect(t.dw.map.ground![9]![41]).toEqual(['grass1', 'chestempty']);
+    t.dw.player.goto(41, 10);
+    vi.advanceTimersByTime(1000);
+    t.dw.player.goto(41, 9);
+    t.dw.player.onStep();
+    expect(t.dw.wallet.gold).toBe(50);
+    const again = makeGame({ maps: structuredClone(BUILT_IN_MAPS), backend: t.backend });
+    again.ready();
+    again.kb.init.done('tileset');
+    expect(again.dw.map.ground![9]![41]).toEqual(['grass1', 'chestempty']);
+  });
+});

@@ -8,8 +8,12 @@ const door = (x: number, y: number, target: string): Cell => [x, y, `#delay 500 
 const caption = (x: number, y: number, text: string): Cell => [x, y, `#caption "${text}"`];
 /** A closed house's door: the cell in front of it answers when the player faces the door. */
 const knock = (x: number, y: number, text: string): Cell => [x, y, `#looking up #bubble "${text}"`];
-/** Gold in a chest, once: the event clears itself and the map is stored without it. */
-const chest = (x: number, y: number, gold: number): Cell => [x, y, `#treasure ${gold} #clearevent #map save`];
+/** Gold in a chest, once: the event clears itself, the chest stands open and empty, and the map is stored so. */
+const chest = (x: number, y: number, gold: number, floor: string): Cell => [
+  x,
+  y,
+  `#treasure ${gold} #clearevent #ground "${floor} chestempty" #map save`,
+];
 
 export const TOWN_EVENTS: readonly Cell[] = [
   // doors into other maps. Each arrival cell lies beside the other map's way back, and no door can
@@ -51,8 +55,8 @@ export const TOWN_EVENTS: readonly Cell[] = [
   [95, 1, '#quest_rocks_search'],
   [92, 26, '#quest_rocks_search'],
   [77, 11, '#quest_rocks_search'],
-  chest(41, 9, 50),
-  chest(95, 60, 50),
+  chest(41, 9, 50, 'grass1'),
+  chest(95, 60, 50, 'sand'),
   // closed houses
   knock(22, 27, 'Nobody answers the door'),
   knock(32, 27, 'The door is locked'),
