@@ -8,6 +8,9 @@ import type { DW, NpcAnswer } from './dw.ts';
 import type { GameMap } from './map.ts';
 import { actingLine, createAnswerGuard } from './answerGuard.ts';
 
+/** Figures lying in a bed, drawn a little higher so that they lie on its pillow. */
+const IN_BED: ReadonlySet<string> = new Set(['girl-sleep', 'kim-sleep']);
+
 /** Announced once the engine's general bases are registered; typed lines wait for it. */
 export const BASES_READY = 'PARLEY.bases';
 
@@ -211,7 +214,7 @@ export function createNpcs(dw: DW, parley: ParleyForNpcs, roster: readonly NpcRe
       const { sx, sy } = dw.player;
       for (const npc of Object.values(npcs.onmap)) {
         if (npc.x < sx || npc.x > sx + dw.sw || npc.y < sy || npc.y > sy + dw.sh) continue;
-        const offsetY = npc.tile === 'girl-sleep' ? -0.4 : 0;
+        const offsetY = IN_BED.has(npc.tile) ? -0.4 : 0;
         dw.tiles.tile(ctx, [npc.tile], npc.x - sx, npc.y - sy + offsetY);
       }
     },
