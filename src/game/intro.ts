@@ -87,6 +87,11 @@ export function installGallery(dw: DW): void {
     }
     const frame = doc.createElement('figure');
     const picture = doc.createElement('img');
+    // the gallery's CSS sizes the picture by its shape, 3 : 2 until the file says otherwise
+    picture.addEventListener('load', () => {
+      if (picture.naturalWidth > 0 && picture.naturalHeight > 0)
+        picture.style.setProperty('--ratio', String(picture.naturalWidth / picture.naturalHeight));
+    });
     picture.src = address;
     picture.alt = title.replace(/_/g, ' ');
     const caption = doc.createElement('figcaption');

@@ -9,6 +9,10 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { newspaperDate } from '../../src/game/newspaper.ts';
 import { convertTmx } from '../../tools/tmx/convert.ts';
+import { Canvas } from '../../tools/paintings/canvas.ts';
+import { decodeJpeg, encodeJpeg } from '../../tools/paintings/encode.ts';
+import { DESIGN } from '../../tools/paintings/picture.ts';
+import { seedOf } from '../../tools/paintings/random.ts';
 import { loadGrids } from '../../tools/tmx/grids.ts';
 import { PICTURES } from '../../tools/paintings/catalogue.ts';
 import { PAINT_DEFAULTS } from '../../tools/paintings/settings.ts';
@@ -16,12 +20,20 @@ import { paintAll } from '../../tools/paintings/studio.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const LIMITS = {
-  /** Each painting travels with the game, so it must stay small. */
-  jpegBytes: 30 * 1024,
+  /** Each painting travels with the game and the offline cache keeps them all, so it must stay small. */
+  jpegBytes: 250 * 1024,
   pngBytes: 16 * 1024,
-  /** The gallery shows a picture 200 pixels high and 220 to 300 wide. */
-  shownHeight: 200,
-  shownWidth: [220, 300] as const,
+  /** The gallery shows a picture as large as the screen allows: at least this wide, in the 3 : 2 frame. */
+  minWidth: 1200,
+  aspect: 3 / 2,
+  /**
+   * Mean difference per channel (0 to 255) allowed between a shipped painting
+   * shrunk to the design frame and the same painting painted there; other
+   * pictures differ by 25 and more.
+   */
+  composition: 10,
+  /** How much more the neighbouring pixels of a painting differ than those of an enlarged small one. */
+  detail: 1.3,
   /** Mean difference per channel (0 to 255) allowed across the brick's wrap-around edges. */
   seam: 8,
 };
@@ -47,28 +59,87 @@ describe('gallery paintings', () => {
     expect(shipped).toHaveLength(9);
   });
 
-  it.each(PICTURES.map((p) => p.file))('%s is a small JPEG that fills the gallery frame', (file) => {
+  it.each(PICTURES.map((p) => p.file))('%s is a JPEG big enough for the screen, 3 : 2, and still small', (file) => {
     const bytes = read(`public/image/${file}`);
     expect([bytes[0], bytes[1]], 'JPEG start-of-image marker').toEqual([0xff, 0xd8]);
     const image = jpeg.decode(bytes, { useTArray: true });
     expect([image.width, image.height]).toEqual([PAINT_DEFAULTS.width, PAINT_DEFAULTS.height]);
-    const shownWidth = (image.width * LIMITS.shownHeight) / image.height;
-    expect(shownWidth).toBeGreaterThanOrEqual(LIMITS.shownWidth[0]);
-    expect(shownWidth).toBeLessThanOrEqual(LIMITS.shownWidth[1]);
+    expect(image.width).toBeGreaterThanOrEqual(LIMITS.minWidth);
+    expect(image.width / image.height).toBe(LIMITS.aspect);
     expect(bytes.length).toBeLessThan(LIMITS.jpegBytes);
   });
 
-  it('the shipped files are what the painter paints now, byte for byte (seeded, so every run agrees)', () => {
-    const works = paintAll(PAINT_DEFAULTS);
-    expect(works.map((w) => w.files[0]!.path).sort()).toEqual(
-      [...PICTURES.map((p) => `public/image/${p.file}`), `public/image/${PAINT_DEFAULTS.brick.file}`].sort(),
+  it.each(PICTURES)(
+    '$file painted big keeps the composition it has in the design frame, with detail an enlargement lacks',
+    (picture) => {
+      const big = decodeJpeg(read(`public/image/${picture.file}`));
+      const small = picture.paint(DESIGN.width, DESIGN.height, seedOf(picture.file));
+      const factor = big.width / small.width;
+      expect(meanDifference(shrink(big, factor), small), 'shrunk back to the design frame').toBeLessThan(
+        LIMITS.composition,
+      );
+      // the small painting enlarged to the same size and stored the same way
+      const enlarged = new Canvas(big.width, big.height);
+      enlarged.each((x, y) => small.sample((x + 0.5) / factor, (y + 0.5) / factor));
+      const stored = decodeJpeg(encodeJpeg(enlarged, PAINT_DEFAULTS.quality));
+      expect(neighbourDifference(big), 'against the enlarged small painting').toBeGreaterThan(
+        neighbourDifference(stored) * LIMITS.detail,
+      );
+    },
+  );
+
+  it("the painter refuses a size out of the frame's shape", () => {
+    expect(() => paintAll({ ...PAINT_DEFAULTS, width: 1200, height: 900 }, { only: PICTURES[0]!.file })).toThrow(
+      /not the 300 : 200 shape/,
     );
-    for (const work of works) {
-      const file = work.files[0]!;
-      expect(read(file.path).equals(file.bytes), `${file.path} is stale: run npx tsx tools/paint.ts`).toBe(true);
-    }
   });
+
+  it(
+    'the shipped files are what the painter paints now, byte for byte (seeded, so every run agrees)',
+    { timeout: 180_000 },
+    () => {
+      const works = paintAll(PAINT_DEFAULTS);
+      expect(works.map((w) => w.files[0]!.path).sort()).toEqual(
+        [...PICTURES.map((p) => `public/image/${p.file}`), `public/image/${PAINT_DEFAULTS.brick.file}`].sort(),
+      );
+      for (const work of works) {
+        const file = work.files[0]!;
+        expect(read(file.path).equals(file.bytes), `${file.path} is stale: run npx tsx tools/paint.ts`).toBe(true);
+      }
+    },
+  );
 });
+
+/** Each `factor` × `factor` block of pixels averaged into one. */
+function shrink(canvas: Canvas, factor: number): Canvas {
+  const out = new Canvas(canvas.width / factor, canvas.height / factor);
+  out.each((x, y) => {
+    const sum = [0, 0, 0];
+    for (let j = 0; j < factor; j++)
+      for (let i = 0; i < factor; i++) {
+        const c = canvas.get(x * factor + i, y * factor + j);
+        for (let k = 0; k < 3; k++) sum[k]! += c[k]!;
+      }
+    return [sum[0]! / factor ** 2, sum[1]! / factor ** 2, sum[2]! / factor ** 2];
+  });
+  return out;
+}
+
+/** Mean difference per channel (0 to 255) between two canvases of one size. */
+function meanDifference(a: Canvas, b: Canvas): number {
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i++) sum += Math.abs(a.data[i]! - b.data[i]!);
+  return (sum / a.data.length) * 255;
+}
+
+/** Mean difference per channel (0 to 255) between each pixel and its left neighbour: how much fine detail there is. */
+function neighbourDifference(canvas: Canvas): number {
+  let sum = 0;
+  for (let y = 0; y < canvas.height; y++)
+    for (let i = (y * canvas.width + 1) * 3; i < (y + 1) * canvas.width * 3; i++)
+      sum += Math.abs(canvas.data[i]! - canvas.data[i - 3]!);
+  return (sum / (canvas.height * (canvas.width - 1) * 3)) * 255;
+}
 
 interface Pixels {
   width: number;

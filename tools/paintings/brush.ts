@@ -3,6 +3,7 @@
 
 import type { Canvas } from './canvas.ts';
 import { mix, type Rgb } from './colour.ts';
+import { DESIGN, unitOf } from './picture.ts';
 import { fbm, valueNoise } from './random.ts';
 
 export interface StrokeOptions {
@@ -17,6 +18,11 @@ export interface StrokeOptions {
   drift?: number;
 }
 
+/** Width of one bristle's groove in pixels: finer, next to the picture, the bigger it is painted. */
+function bristleWidth(canvas: Canvas): number {
+  return 1.5 * Math.sqrt(unitOf(canvas));
+}
+
 /**
  * Smears the picture along the stroke directions, and streaks it with noise
  * smeared the same way, so each dab of paint shows as a short stroke.
@@ -25,8 +31,10 @@ export function brushStrokes(canvas: Canvas, options: StrokeOptions): void {
   const source = canvas.copy();
   const steps = Math.max(1, Math.round(options.length));
   const drift = options.drift ?? 0;
-  // bristle noise: one value per 1.5-pixel cell, smooth in between
-  const bristles = (x: number, y: number): number => valueNoise(x / 1.5, y / 1.5, options.seed) - 0.5;
+  const unit = unitOf(canvas);
+  // bristle noise: one value per cell of a bristle's width, smooth in between
+  const cell = bristleWidth(canvas);
+  const bristles = (x: number, y: number): number => valueNoise(x / cell, y / cell, options.seed) - 0.5;
   canvas.each((x, y) => {
     const angle = options.angle(x, y);
     const dx = Math.cos(angle);
@@ -53,14 +61,26 @@ export function brushStrokes(canvas: Canvas, options: StrokeOptions): void {
     const shift =
       drift === 0
         ? [0, 0, 0]
-        : [0, 1, 2].map((ch) => (fbm(x * 0.05, y * 0.05, options.seed + 31 * (ch + 1), 2) - 0.5) * drift);
+        : [0, 1, 2].map(
+            (ch) => (fbm((x * 0.05) / unit, (y * 0.05) / unit, options.seed + 31 * (ch + 1), 2) - 0.5) * drift,
+          );
     return [(r / total) * k + (shift[0] ?? 0), (g / total) * k + (shift[1] ?? 0), (b / total) * k + (shift[2] ?? 0)];
   });
 }
 
-/** Strokes that follow a slowly turning direction around `base`. */
-export function swirl(seed: number, base: number, turn: number, size = 0.02): (x: number, y: number) => number {
-  return (x, y) => base + (fbm(x * size, y * size, seed, 2) - 0.5) * 2 * turn;
+/**
+ * Strokes that follow a slowly turning direction around `base`, turning over
+ * about 1/`size` pixels of the design frame; `width` is the picture's.
+ */
+export function swirl(
+  seed: number,
+  base: number,
+  turn: number,
+  width: number,
+  size = 0.02,
+): (x: number, y: number) => number {
+  const k = (size * DESIGN.width) / width;
+  return (x, y) => base + (fbm(x * k, y * k, seed, 2) - 0.5) * 2 * turn;
 }
 
 /** Old varnish: pulls every colour towards a warm tone. */
@@ -84,6 +104,11 @@ export interface OilFinish {
   seed: number;
   /** Direction of the strokes, in radians, at a place. */
   angle: (x: number, y: number) => number;
+  /**
+   * Half a stroke's length in pixels of the design frame. A bigger picture
+   * has shorter strokes next to its size (by the square root of its unit),
+   * so its detail is not smeared away.
+   */
   length?: number;
   streaks?: number;
   drift?: number;
@@ -96,7 +121,7 @@ export interface OilFinish {
 export function oilFinish(canvas: Canvas, finish: OilFinish): void {
   brushStrokes(canvas, {
     seed: finish.seed,
-    length: finish.length ?? 3,
+    length: (finish.length ?? 3) * Math.sqrt(unitOf(canvas)),
     angle: finish.angle,
     streaks: finish.streaks ?? 0.1,
     drift: finish.drift ?? 0.03,

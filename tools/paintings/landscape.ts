@@ -3,7 +3,8 @@
 
 import type { Canvas, Layer } from './canvas.ts';
 import { clamp01, gradient, mix, smoothstep, type Rgb } from './colour.ts';
-import { between, fbm, ridged, valueNoise, type Random } from './random.ts';
+import { extraDetail, unitOf } from './picture.ts';
+import { between, fbm, hash2, ridged, seeded, valueNoise, type Random } from './random.ts';
 import { fillEllipse, fillPolygon, strokeLine, type Point } from './shapes.ts';
 
 export type Stops = readonly (readonly [number, Rgb])[];
@@ -55,16 +56,19 @@ export interface ReflectOptions {
 /** Mirrors everything above the water line into the water below it. */
 export function reflect(canvas: Canvas, horizon: number, options: ReflectOptions): void {
   const source = canvas.copy();
+  const u = unitOf(canvas);
   for (let y = Math.floor(horizon); y < canvas.height; y++) {
     const depth = (y - horizon) / (canvas.height - horizon);
+    const Y = y / u;
     for (let x = 0; x < canvas.width; x++) {
-      const ripple = (valueNoise(x * 0.05, y * 0.9, options.seed) - 0.5) * options.wobble * (0.3 + depth);
-      const sy = 2 * horizon - y - 1 + (valueNoise(x * 0.03, y * 0.5, options.seed + 5) - 0.5) * 2 * depth;
+      const X = x / u;
+      const ripple = (valueNoise(X * 0.05, Y * 0.9, options.seed) - 0.5) * options.wobble * (0.3 + depth);
+      const sy = 2 * horizon - y - 1 + (valueNoise(X * 0.03, Y * 0.5, options.seed + 5) - 0.5) * 2 * depth * u;
       const mirrored = source.sample(x + 0.5 + ripple, Math.max(0.5, sy + 0.5));
       let c = mix(mirrored, options.tint, clamp01(options.amount * (0.6 + depth * 0.8)));
       const glints = options.glints ?? 0;
       if (glints > 0) {
-        const line = valueNoise(x * 0.04, y * 1.3, options.seed + 9);
+        const line = valueNoise(X * 0.04, Y * 1.3, options.seed + 9);
         c = mix(c, [1, 1, 1], smoothstep(0.78, 0.95, line) * glints * (1 - depth * 0.5));
       }
       canvas.set(x, y, c);
@@ -78,10 +82,11 @@ export function reflect(canvas: Canvas, horizon: number, options: ReflectOptions
  */
 export function reflectLayer(canvas: Canvas, layer: Layer, line: number, options: ReflectOptions): void {
   layer.composite(canvas);
+  const u = unitOf(canvas);
   for (let y = Math.floor(line); y < canvas.height; y++) {
     const depth = (y - line) / (canvas.height - line);
     for (let x = 0; x < canvas.width; x++) {
-      const ripple = (fbm(x * 0.05, y * 0.7, options.seed, 2) - 0.5) * options.wobble * (0.4 + depth);
+      const ripple = (fbm((x * 0.05) / u, (y * 0.7) / u, options.seed, 2) - 0.5) * options.wobble * (0.4 + depth);
       const sx = x + 0.5 + ripple;
       const sy = 2 * line - y - 0.5;
       const cover = layer.coverage(sx, sy);
@@ -93,20 +98,24 @@ export function reflectLayer(canvas: Canvas, layer: Layer, line: number, options
 
 /** A soft band of mist centred on `y`, ragged by noise. */
 export function mist(canvas: Canvas, y: number, thickness: number, colour: Rgb, amount: number, seed: number): void {
+  const u = unitOf(canvas);
+  const octaves = 4 + extraDetail(u);
   canvas.each((px, py, c) => {
     const d = (py - y) / thickness;
     const band = Math.exp(-d * d);
-    const n = 0.55 + 0.9 * (fbm(px * 0.012, py * 0.04, seed, 4) - 0.5);
+    const n = 0.55 + 0.9 * (fbm((px * 0.012) / u, (py * 0.04) / u, seed, octaves) - 0.5);
     return mix(c, colour, clamp01(band * n * amount));
   });
 }
 
 /** Soft clouds in the rows from `top` to `bottom`, denser where `cover` is high. */
 export function clouds(canvas: Canvas, seed: number, top: number, bottom: number, colour: Rgb, cover: number): void {
+  const u = unitOf(canvas);
+  const octaves = 5 + extraDetail(u);
   canvas.each((x, y, c) => {
     if (y < top || y >= bottom) return c;
     const fade = Math.sin(((y - top) / (bottom - top)) * Math.PI);
-    const n = fbm(x * 0.012, y * 0.035, seed, 5);
+    const n = fbm((x * 0.012) / u, (y * 0.035) / u, seed, octaves);
     return mix(c, colour, smoothstep(1 - cover, 1 - cover + 0.25, n) * fade);
   });
 }
@@ -117,6 +126,18 @@ export interface TreeOptions {
   depth: number;
   /** Spread of the branches from their parent, in radians. */
   spread: number;
+  /**
+   * Levels of twigs beyond `depth` (and beyond branches thinner than a third
+   * of a design pixel) that only a bigger picture has room for.
+   */
+  twigs?: number;
+  /** Set on the twigs themselves. */
+  twig?: boolean;
+}
+
+/** A generator of its own for the finer parts of a thing, drawn from the picture's one number. */
+function fork(random: Random): Random {
+  return seeded(Math.floor(random() * 4294967296));
 }
 
 /** A bare tree, branch by branch, growing from `base` at `angle` (−π/2 is straight up). */
@@ -134,11 +155,18 @@ export function bareTree(
   const tip = width * 0.65;
   strokeLine(canvas, base, bend, width, (width + tip) / 2, options.colour);
   strokeLine(canvas, bend, end, (width + tip) / 2, tip, options.colour);
-  if (options.depth <= 0 || width < 0.35) return;
+  // branches end at the same place at every size, so the picture's generator runs the same way;
+  // twigs grow on from there with a generator of their own
+  const thinnest = options.twig ? 0.35 : 0.35 * unitOf(canvas);
+  let next: TreeOptions;
+  if (options.depth > 0 && width >= thinnest) next = { ...options, depth: options.depth - 1 };
+  else if (!options.twig && (options.twigs ?? 0) > 0 && tip >= 0.35) {
+    random = seeded(Math.floor(hash2(Math.round(end[0] * 8), Math.round(end[1] * 8), 7919) * 4294967296));
+    next = { ...options, depth: (options.twigs ?? 0) - 1, twig: true };
+  } else return;
   const children = 2 + (random() < 0.4 ? 1 : 0);
   for (let i = 0; i < children; i++) {
     const turn = (i - (children - 1) / 2) * options.spread + between(random, -0.25, 0.25);
-    const next = { ...options, depth: options.depth - 1 };
     bareTree(canvas, random, end, length * between(random, 0.62, 0.8), angle + turn, tip * 0.85, next);
   }
 }
@@ -153,12 +181,14 @@ export function conifer(
   width: number,
   colour: Rgb,
 ): void {
-  const tiers = Math.max(3, Math.round(height / 6));
+  // more tiers of boughs the bigger the picture, from a generator of the tree's own
+  const tiers = Math.max(3, Math.round(height / (6 * Math.sqrt(unitOf(canvas)))));
+  const own = fork(random);
   const points: Point[] = [[x, baseY - height]];
   for (let i = 1; i <= tiers; i++) {
     const t = i / tiers;
     const y = baseY - height + height * 0.92 * t;
-    const half = (width / 2) * (0.25 + 0.75 * t) * between(random, 0.85, 1.1);
+    const half = (width / 2) * (0.25 + 0.75 * t) * between(own, 0.85, 1.1);
     points.push([x + half, y], [x + half * 0.45, y - height / tiers / 3]);
   }
   const right = points.slice(1);
@@ -176,9 +206,10 @@ export function forestEdge(
   size: number,
   colour: (shade: number) => Rgb,
 ): void {
+  const u = unitOf(canvas);
   for (let x = from; x < to; x += size * between(random, 0.35, 0.7)) {
     const h = size * between(random, 1.4, 2.6);
-    conifer(canvas, random, x, y + between(random, -1, 1.5), h, h * between(random, 0.38, 0.5), colour(random()));
+    conifer(canvas, random, x, y + between(random, -1, 1.5) * u, h, h * between(random, 0.38, 0.5), colour(random()));
   }
 }
 
@@ -220,9 +251,11 @@ export function boulder(
     points.push([cx + Math.cos(a) * rx * r, cy + Math.sin(a) * ry * r]);
   }
   points.push([cx + rx, cy + ry * 0.4], [cx - rx, cy + ry * 0.4]);
+  const u = unitOf(canvas);
+  const octaves = 1 + extraDetail(u);
   fillPolygon(canvas, points, (x, y) => {
     const lit = clamp01(0.6 - ((x - cx) / rx) * 0.35 - ((y - cy) / ry) * 0.6);
-    return mix(dark, light, lit * (0.85 + 0.3 * valueNoise(x * 0.3, y * 0.3, 77)));
+    return mix(dark, light, lit * (0.85 + 0.3 * fbm((x * 0.3) / u, (y * 0.3) / u, 77, octaves)));
   });
 }
 
@@ -237,14 +270,18 @@ export function foliage(
   dark: Rgb,
   fromRight = false,
 ): void {
-  const dabs = Math.round(8 + r * 1.2);
+  // a bigger picture has room for more and smaller leaves, from a generator of the mass's own
+  const u = unitOf(canvas);
+  const dabs = Math.round((8 + (r / u) * 1.2) * u);
+  const leaf = 1 / u ** 0.25;
   const side = fromRight ? -1 : 1;
+  random = fork(random);
   for (let i = 0; i < dabs; i++) {
     const a = random() * Math.PI * 2;
     const d = Math.sqrt(random()) * r * 0.8;
     const x = cx + Math.cos(a) * d;
     const y = cy + Math.sin(a) * d * 0.85;
-    const size = r * between(random, 0.22, 0.42);
+    const size = r * leaf * between(random, 0.22, 0.42);
     const lit = clamp01(0.55 - ((x - cx) / r) * 0.35 * side - ((y - cy) / r) * 0.55 + between(random, -0.15, 0.15));
     fillEllipse(canvas, x, y, size * 1.2, size, mix(dark, light, lit), 1, between(random, -0.5, 0.5));
   }

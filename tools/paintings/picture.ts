@@ -1,5 +1,5 @@
 // What a painting is to the painter: a file, its title and painter, and the
-// function that paints it from a seed.
+// function that paints it from a seed; and the frame every painting is drawn in.
 
 import type { Canvas } from './canvas.ts';
 
@@ -11,4 +11,24 @@ export interface Picture {
   /** One line about what the picture shows. */
   shows: string;
   paint: (width: number, height: number, seed: number) => Canvas;
+}
+
+/**
+ * Every painting is composed on a 300 × 200 frame and painted at any size of
+ * that shape: lengths written in the code are pixels of this frame, multiplied
+ * by the picture's unit.
+ */
+export const DESIGN = { width: 300, height: 200 } as const;
+
+/** How many pixels of the picture one pixel of the design frame becomes. */
+export function unitOf(canvas: { width: number }): number {
+  return canvas.width / DESIGN.width;
+}
+
+/**
+ * Levels of detail a bigger picture has room for beyond the design frame: one
+ * more octave of noise (or level of twigs) each time the unit doubles.
+ */
+export function extraDetail(unit: number): number {
+  return Math.max(0, Math.round(Math.log2(unit)));
 }

@@ -26,10 +26,14 @@ export interface PaintSettings {
   outputDir: string;
   /** PNG copies for looking at the results (decoded from the JPEG, so artefacts show). */
   previewDir: string;
-  /** Size of every painting; the gallery shows them 200 pixels high, 220 to 300 wide. */
+  /**
+   * Size of every painting, 3 : 2 like the frame they are composed on; the
+   * gallery shows them as large as the screen allows, so they are painted big
+   * enough for a desktop window or a phone's sharp screen.
+   */
   width: number;
   height: number;
-  /** JPEG quality, 1 to 100. */
+  /** JPEG quality, 1 to 100; each picture stays under 250 KB, as the offline cache keeps them all. */
   quality: number;
   /** Enlargement of the previews. */
   previewScale: number;
@@ -39,10 +43,10 @@ export interface PaintSettings {
 export const PAINT_DEFAULTS: PaintSettings = {
   outputDir: 'public/image',
   previewDir: 'build/paintings',
-  width: 300,
-  height: 200,
+  width: 1200,
+  height: 800,
   quality: 85,
-  previewScale: 2,
+  previewScale: 1,
   brick: {
     file: 'brick.png',
     size: 64,

@@ -40,34 +40,49 @@ function segmentDistance(px: number, py: number, a: Point, b: Point): { distance
   return { distance: Math.hypot(px - a[0] - dx * t, py - a[1] - dy * t), t };
 }
 
-/** A polygon by the even-odd rule. */
+/**
+ * A polygon by the even-odd rule. Each row only looks at the edges that come
+ * within a pixel of it: farther edges neither cross the row nor soften its
+ * pixels, so the result is the same as testing every edge, only quicker.
+ */
 export function fillPolygon(canvas: Canvas, points: readonly Point[], paint: Paint, alpha = 1): void {
   if (points.length < 3) throw new Error(`painter: a polygon needs 3 points, got ${points.length}`);
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
-  const box = {
-    left: Math.min(...xs) - 1,
-    top: Math.min(...ys) - 1,
-    right: Math.max(...xs) + 1,
-    bottom: Math.max(...ys) + 1,
-  };
-  fillCoverage(
-    canvas,
-    box,
-    (x, y) => {
+  const left = Math.min(...xs) - 1;
+  const top = Math.min(...ys) - 1;
+  const right = Math.max(...xs) + 1;
+  const bottom = Math.max(...ys) + 1;
+  const edges = points.map((a, i) => {
+    const b = points[i === 0 ? points.length - 1 : i - 1]!;
+    return {
+      a,
+      b,
+      top: Math.min(a[1], b[1]) - 1,
+      bottom: Math.max(a[1], b[1]) + 1,
+      left: Math.min(a[0], b[0]) - 1,
+      right: Math.max(a[0], b[0]) + 1,
+    };
+  });
+  const y0 = Math.max(0, Math.floor(top));
+  const y1 = Math.min(canvas.height - 1, Math.ceil(bottom));
+  const x0 = Math.max(0, Math.floor(left));
+  const x1 = Math.min(canvas.width - 1, Math.ceil(right));
+  for (let y = y0; y <= y1; y++) {
+    const py = y + 0.5;
+    const near = edges.filter((e) => e.top <= py && py <= e.bottom);
+    for (let x = x0; x <= x1; x++) {
+      const px = x + 0.5;
       let inside = false;
       let nearest = Infinity;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const a = points[i]!;
-        const b = points[j]!;
-        if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0]) inside = !inside;
-        nearest = Math.min(nearest, segmentDistance(x, y, a, b).distance);
+      for (const { a, b, left: l, right: r } of near) {
+        if (a[1] > py !== b[1] > py && px < ((b[0] - a[0]) * (py - a[1])) / (b[1] - a[1]) + a[0]) inside = !inside;
+        if (px >= l && px <= r) nearest = Math.min(nearest, segmentDistance(px, py, a, b).distance);
       }
-      return clamp01(0.5 + (inside ? nearest : -nearest));
-    },
-    paint,
-    alpha,
-  );
+      const c = clamp01(0.5 + (inside ? nearest : -nearest));
+      if (c > 0) canvas.blend(x, y, colourAt(paint, px, py), c * alpha);
+    }
+  }
 }
 
 /** An ellipse, optionally turned by `rotation` radians. */

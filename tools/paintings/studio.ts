@@ -5,6 +5,7 @@ import { paintBrick } from './brick.ts';
 import type { Canvas } from './canvas.ts';
 import { PICTURES } from './catalogue.ts';
 import { decodeJpeg, encodeJpeg, encodePng, enlarge, tiled } from './encode.ts';
+import { DESIGN } from './picture.ts';
 import { seedOf } from './random.ts';
 import type { PaintSettings } from './settings.ts';
 
@@ -24,6 +25,10 @@ function stem(file: string): string {
 export function paintPicture(file: string, settings: PaintSettings): Canvas {
   const picture = PICTURES.find((p) => p.file === file);
   if (!picture) throw new Error(`painter: no picture "${file}"`);
+  if (settings.width * DESIGN.height !== settings.height * DESIGN.width)
+    throw new Error(
+      `painter: ${settings.width} x ${settings.height} is not the ${DESIGN.width} : ${DESIGN.height} shape the paintings are composed in`,
+    );
   const canvas = picture.paint(settings.width, settings.height, seedOf(picture.file));
   if (canvas.width !== settings.width || canvas.height !== settings.height) {
     throw new Error(
