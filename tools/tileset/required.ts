@@ -48,6 +48,7 @@ export const TINY16_FIXED: Record<number, string> = {
   199: 'ghost-down',
   206: 'torchyellow1',
   208: 'torchyellow3',
+  239: 'cliffface',
 };
 
 export const FIGURE_BASES = ['boy', 'girl', 'skeleton', 'ghost', 'bat', 'spider', 'slime'] as const;

@@ -46,6 +46,7 @@ export const TINY16_FIXED: Readonly<Record<string, number>> = {
   'ghost-down': 199,
   torchyellow1: 206,
   torchyellow3: 208,
+  cliffface: 239,
 };
 
 /** A tiny16 grid holding only the fixed names, for use before the full grid exists. */
