@@ -40,7 +40,9 @@ const noIntro = async (p: Page) => {
 async function walks(page: Page, key: string): Promise<void> {
   const before = await where(page);
   await page.keyboard.down(key);
-  await expect.poll(async () => (await where(page)).x !== before.x || (await where(page)).y !== before.y, { timeout: 3000 }).toBe(true);
+  await expect
+    .poll(async () => (await where(page)).x !== before.x || (await where(page)).y !== before.y, { timeout: 3000 })
+    .toBe(true);
   await page.keyboard.up(key);
 }
 
@@ -138,21 +140,47 @@ describe('the first hour without traps', () => {
   });
 
   it("shows two inhabitants' bubbles side by side on a phone apart, clear of their faces and sharp", async () => {
-    const { page, context, errors } = await openGame(env.browser, env.served.url, noIntro, { width: 390, height: 844 }, { deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const { page, context, errors } = await openGame(
+      env.browser,
+      env.served.url,
+      noIntro,
+      { width: 390, height: 844 },
+      { deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+    );
     await ready(page);
     const seen = await page.evaluate(() => {
       type Box = { l: number; t: number; w: number; h: number };
-      const dw = (window as unknown as { DW: { cmd: { run(l: string): void }; zoom: number; player: { sx: number; sy: number }; bubbles: { drawn: Box[]; render(c: boolean): void; bubbles: { x: number; y: number }[]; canvas: HTMLCanvasElement } } }).DW;
+      const dw = (
+        window as unknown as {
+          DW: {
+            cmd: { run(l: string): void };
+            zoom: number;
+            player: { sx: number; sy: number };
+            bubbles: {
+              drawn: Box[];
+              render(c: boolean): void;
+              bubbles: { x: number; y: number }[];
+              canvas: HTMLCanvasElement;
+            };
+          };
+        }
+      ).DW;
       dw.cmd.run('#goto 55 61');
       dw.cmd.run('#npcbubble Ken "Thank you for coming, the herbs are in the meadow west of here."');
       dw.cmd.run('#npcbubble Kim "Achoo! Ken worries too much, but do bring the herbs."');
       dw.bubbles.render(true);
       const boxes = dw.bubbles.drawn;
       const size = dw.zoom * 16;
-      const faces = dw.bubbles.bubbles.map((b) => ({ l: (b.x - dw.player.sx) * size, t: (b.y - dw.player.sy) * size, w: size, h: size }));
+      const faces = dw.bubbles.bubbles.map((b) => ({
+        l: (b.x - dw.player.sx) * size,
+        t: (b.y - dw.player.sy) * size,
+        w: size,
+        h: size,
+      }));
       return { boxes, faces, width: dw.bubbles.canvas.width, css: innerWidth };
     });
-    const overlap = (a: { l: number; t: number; w: number; h: number }, b: typeof a) => a.l < b.l + b.w && b.l < a.l + a.w && a.t < b.t + b.h && b.t < a.t + a.h;
+    const overlap = (a: { l: number; t: number; w: number; h: number }, b: typeof a) =>
+      a.l < b.l + b.w && b.l < a.l + a.w && a.t < b.t + b.h && b.t < a.t + a.h;
     expect(seen.boxes).toHaveLength(2);
     expect(overlap(seen.boxes[0]!, seen.boxes[1]!)).toBe(false);
     for (const box of seen.boxes) for (const face of seen.faces) expect(overlap(box, face)).toBe(false);

@@ -24,7 +24,25 @@ export interface NpcRecord {
 }
 
 /** Sounds and emoji players put before or after what they say; rare in stored questions, so they would outweigh it. */
-const FILLERS = new Set(['huh', 'eh', 'innit', 'lol', 'lmao', 'rofl', 'haha', 'hahaha', 'hehe', 'xd', 'um', 'umm', 'uh', 'uhh', 'hmm', 'hmmm', 'tho']);
+const FILLERS = new Set([
+  'huh',
+  'eh',
+  'innit',
+  'lol',
+  'lmao',
+  'rofl',
+  'haha',
+  'hahaha',
+  'hehe',
+  'xd',
+  'um',
+  'umm',
+  'uh',
+  'uhh',
+  'hmm',
+  'hmmm',
+  'tho',
+]);
 
 /** The line without leading and trailing fillers, as long as two words of it are left. */
 export function withoutFillers(line: string): string {
@@ -40,7 +58,10 @@ export function withoutFillers(line: string): string {
   while (end - start > 2 && filler(words[end - 1]!)) if (words[--end]!.includes('?')) asks = true;
   while (end - start > 2 && filler(words[start]!)) start++;
   if (start === 0 && end === words.length) return line;
-  const kept = words.slice(start, end).join(' ').replace(/[,;:]+$/, '');
+  const kept = words
+    .slice(start, end)
+    .join(' ')
+    .replace(/[,;:]+$/, '');
   return asks && !kept.includes('?') ? kept + ' ?' : kept;
 }
 
@@ -49,20 +70,32 @@ export function withoutFillers(line: string): string {
  * question it stands for, and " ?" added when the line reads like a question, judged also with
  * its slang spelled out ("whats", "r u").
  */
-export function questionOf(parley: Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why'>, nick: string, line: string): string {
+export function questionOf(
+  parley: Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why'>,
+  nick: string,
+  line: string,
+): string {
   const asked = parley.appendQuestionMark(parley.why.modify(nick, withoutFillers(line)));
   if (asked.includes('?')) return asked;
   const spelled = parley.normalize(asked).join(' ');
   return parley.appendQuestionMark(spelled) === spelled ? asked : asked + ' ?';
 }
 
-type Asking = Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why' | 'askChain'> & { settings: { reasonsOnly: boolean } };
+type Asking = Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why' | 'askChain'> & {
+  settings: { reasonsOnly: boolean };
+};
 
 /**
  * Asks the chain a line as the town asks it. A "why?" after an answer is that answer turned round
  * ("why you keep the shop"): a stored reason answers it before anything that merely shares its words.
  */
-export function askLine(parley: Asking, chain: Chain, nick: string, line: string, stages: readonly number[]): AnswerRecord {
+export function askLine(
+  parley: Asking,
+  chain: Chain,
+  nick: string,
+  line: string,
+  stages: readonly number[],
+): AnswerRecord {
   const asked = questionOf(parley, nick, line);
   const bare = withoutFillers(line);
   if (parley.why.modify(nick, bare) !== bare) {

@@ -103,9 +103,17 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
     const record = known ? dw.maps[mapName] : undefined;
     const x = stored.x;
     const y = stored.y;
-    const fits = record && Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < record.width && (y as number) < record.height;
+    const fits =
+      record &&
+      Number.isInteger(x) &&
+      Number.isInteger(y) &&
+      (x as number) >= 0 &&
+      (y as number) >= 0 &&
+      (x as number) < record.width &&
+      (y as number) < record.height;
     if (!fits) {
-      if (kb.storage.keyExists(PLAYER_KEY)) kb.console.warn('DW.player holds no cell of a known map, starting where a new game starts');
+      if (kb.storage.keyExists(PLAYER_KEY))
+        kb.console.warn('DW.player holds no cell of a known map, starting where a new game starts');
       return { ...NEW_GAME, base };
     }
     return { x: x as number, y: y as number, map: mapName, base };
@@ -293,7 +301,12 @@ export function createPlayer(dw: DW, now: () => number = () => Date.now()): Play
       ctx.ellipse(left + size / 2, top + size * 0.9, size * 0.42, size * 0.1, 0, 0, 2 * Math.PI);
       ctx.fill();
       ctx.restore();
-      player.clip = dw.tiles.tile(ctx, [player.base + '-' + player.dir + suffix], player.rx - player.sx, player.ry - player.sy);
+      player.clip = dw.tiles.tile(
+        ctx,
+        [player.base + '-' + player.dir + suffix],
+        player.rx - player.sx,
+        player.ry - player.sy,
+      );
     },
 
     initializeIntervals() {
