@@ -1,7 +1,7 @@
 // The traps a new player met in the first hour, tried with real keys and clicks.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, where } from './browser.ts';
+import { openGame, useBrowser, walkTo, where } from './browser.ts';
 
 const env = useBrowser();
 
@@ -105,7 +105,7 @@ describe('the first hour without traps', () => {
     await context.close();
   });
 
-  it('asked twice, Ken offers one Give panel, and none is left once it is pressed', async () => {
+  it('asked twice, Ken offers one Give panel, and none is left once it is pressed nor follows into the basement', async () => {
     const { page, context, errors } = await openGame(env.browser, env.served.url, noIntro);
     await ready(page);
     await type(page, '#inventory add herb 3 #goto 54 60');
@@ -116,6 +116,9 @@ describe('the first hour without traps', () => {
     expect(await offers(page)).toEqual(['Give3 Medicinal herb']);
     await page.click('.action-panel .action-yes');
     await expect.poll(() => game(page)((dw) => dw.inventory.amount('herb'))).toBe(0);
+    expect(await offers(page)).toEqual([]);
+    await walkTo(page, 52, 57);
+    await expect.poll(() => game(page)((dw) => dw.map.name)).toBe('basement_ken');
     expect(await offers(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
