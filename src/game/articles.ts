@@ -14,7 +14,12 @@ export interface ArticleBuilder {
   header(text: string): HTMLElement;
   paging(page: number, callback: (page: number) => void): HTMLElement;
   textarea(text: string, fullSize?: boolean, placeholder?: string): HTMLTextAreaElement;
-  list(items: readonly string[] | undefined, ordered?: boolean, blank?: boolean, title?: string): HTMLElement | undefined;
+  list(
+    items: readonly string[] | undefined,
+    ordered?: boolean,
+    blank?: boolean,
+    title?: string,
+  ): HTMLElement | undefined;
   ul(items: readonly string[] | undefined, title?: string): HTMLElement | undefined;
   ol(items: readonly string[] | undefined, title?: string): HTMLElement | undefined;
   bl(items: readonly string[] | undefined, title?: string): HTMLElement | undefined;
@@ -46,14 +51,23 @@ export function createArticles(dw: DW) {
       return el;
     }
 
-    function make<K extends keyof HTMLElementTagNameMap>(kind: K, text?: string, className?: string): HTMLElementTagNameMap[K] {
+    function make<K extends keyof HTMLElementTagNameMap>(
+      kind: K,
+      text?: string,
+      className?: string,
+    ): HTMLElementTagNameMap[K] {
       const el = dw.doc.createElement(kind);
       if (text !== undefined) el.textContent = text;
       if (className) el.className = className;
       return el;
     }
 
-    function list(items: readonly string[] | undefined, ordered = false, blank = false, title?: string): HTMLElement | undefined {
+    function list(
+      items: readonly string[] | undefined,
+      ordered = false,
+      blank = false,
+      title?: string,
+    ): HTMLElement | undefined {
       if (!items || items.length === 0) return undefined;
       if (title !== undefined) builder.title(title);
       const el = make(ordered ? 'ol' : 'ul', undefined, blank ? 'blank' : undefined);
@@ -81,7 +95,11 @@ export function createArticles(dw: DW) {
       main,
       recent: undefined,
       element(kind, text) {
-        return append(text === undefined ? dw.doc.createElement(kind) : Object.assign(dw.doc.createElement(kind), { textContent: text }));
+        return append(
+          text === undefined
+            ? dw.doc.createElement(kind)
+            : Object.assign(dw.doc.createElement(kind), { textContent: text }),
+        );
       },
       title: (text) => append(make('h3', text)),
       text: (text) => append(make('p', text)),
@@ -154,8 +172,11 @@ export function createArticles(dw: DW) {
         return append(button);
       },
       character(base) {
-        const holder = make('span', undefined, 'character-choice');
+        // a button, so that the keyboard and a screen reader can choose a figure too
+        const holder = make('button', undefined, 'character-choice');
+        holder.type = 'button';
         holder.title = base;
+        holder.setAttribute('aria-label', 'Play as the ' + base);
         dw.tiles?.standAloneTile(holder, [base + '-down']);
         holder.addEventListener('click', () => {
           dw.cmd.run('#player base ' + base + ' #player save');

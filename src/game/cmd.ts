@@ -5,7 +5,7 @@ import type { CommandTable } from './commandTable.ts';
 import type { DW } from './dw.ts';
 import { first, join, parse, type Params } from './words.ts';
 import { BASES_READY } from './npcs.ts';
-import { isTextField } from './keyboard.ts';
+import { isPressable, isTextField } from './keyboard.ts';
 
 export interface Cmd {
   enabled: boolean;
@@ -213,8 +213,9 @@ export function createCmd(dw: DW, commands: CommandTable): Cmd {
     },
     onPageKeyDown(event) {
       if (!cmd.enabled) return;
-      // a comment box or a form keeps its Enter and its backquote
+      // a comment box or a form keeps its Enter and its backquote, a focused button its Enter
       if (event.target !== cmd.input && isTextField(event.target)) return;
+      if (event.key === 'Enter' && isPressable(event.target)) return;
       if (event.key === 'Enter') {
         // a visible input without the focus is shown again, or Enter could never bring it back
         if (!cmd.visible() || !dw.inInput) cmd.show();

@@ -19,12 +19,28 @@ export function isTextField(target: EventTarget | null): boolean {
   return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(type);
 }
 
+/** A control that Enter and Space press: a button, a link, a checkbox and the like. */
+export function isPressable(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  const tag = el.tagName.toLowerCase();
+  if (tag === 'button' || (tag === 'a' && el.hasAttribute('href')) || tag === 'summary') return true;
+  if (el.getAttribute('role') === 'button' || el.getAttribute('role') === 'link') return true;
+  return tag === 'input' && ['button', 'submit', 'reset', 'checkbox', 'radio'].includes((el as HTMLInputElement).type);
+}
+
+/** An open screen (a newspaper page, the shop, a book, the gallery) over the town. */
+export function screenOpen(doc: Document): boolean {
+  return doc.querySelector('.newspaper, .gallery') !== null;
+}
+
 export function createKeyboard(dw: DW): Keyboard {
   const keyboard: Keyboard = {
     key: {},
     onKeyDown(event) {
-      // keys typed into the console or any other field are not the player's
-      if (dw.inInput || isTextField(event.target)) return;
+      // keys typed into the console or any other field are not the player's, and while a
+      // screen is open the arrows scroll it instead of walking behind it
+      if (dw.inInput || isTextField(event.target) || screenOpen(dw.doc)) return;
       keyboard.key[event.key] = true;
       if (!event.repeat) dw.player.keyChange(event.key, true);
       if (event.keyCode >= 37 && event.keyCode <= 40) event.preventDefault();

@@ -7,7 +7,20 @@ export interface ScreenHandle {
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 function suffix(day: number): string {
   if (day === 1 || day === 21 || day === 31) return 'st';
@@ -28,12 +41,17 @@ export function createNewspaper(dw: DW) {
     const screen = d.createElement('div');
     screen.className = 'newspaper';
     screen.setAttribute('role', 'dialog');
+    screen.setAttribute('aria-modal', 'true');
     screen.setAttribute('aria-label', title);
     const close = d.createElement('button');
     close.type = 'button';
     close.className = 'newspaper-close';
     close.textContent = 'X';
     close.title = 'Close';
+    close.setAttribute('aria-label', 'Close');
+    // the article scrolls with the arrow keys once it has the focus
+    content.tabIndex = 0;
+    const before = d.activeElement as HTMLElement | null;
     const heading = d.createElement('h1');
     heading.textContent = title;
     content.classList.add('newspaper-content');
@@ -54,6 +72,12 @@ export function createNewspaper(dw: DW) {
         dw.win.removeEventListener('keydown', onKey, true);
         if (closed) return;
         closed = true;
+        // the focus goes back where it was (a toolbar button, a link); a screen opened from the
+        // console gives the keys back to walking, or the console back on a touch screen
+        if (before === dw.cmd.input) dw.touch?.afterScreen();
+        else if (before && before !== d.body && before.isConnected && typeof before.focus === 'function')
+          before.focus();
+        else (d.activeElement as HTMLElement | null)?.blur?.();
         if (dw.kb.android.isReal()) dw.cmd.show();
         onClose?.();
       },
@@ -68,6 +92,7 @@ export function createNewspaper(dw: DW) {
     dw.oldQuests = undefined;
     d.body.append(screen);
     dw.cmd.hideKeyboard();
+    content.focus({ preventScroll: true });
     return handle;
   }
 

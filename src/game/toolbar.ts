@@ -15,8 +15,12 @@ export function createToolbar(dw: DW): Toolbar {
   const button = (id: string) => dw.doc.getElementById(id);
 
   function on(id: string, action: () => void): void {
-    button(id)?.addEventListener('click', (e) => {
+    const el = button(id);
+    el?.addEventListener('click', (e) => {
       e.preventDefault();
+      // a button pressed with the mouse gives the focus back, so that Enter opens the console
+      // again; one pressed with the keyboard keeps it
+      if (e.detail > 0) el.blur();
       action();
     });
   }

@@ -17,7 +17,12 @@ function game() {
   const pad = t.dw.touch.element!;
   Object.defineProperty(pad, 'clientWidth', { value: 112 });
   Object.defineProperty(pad, 'clientHeight', { value: 112 });
-  return { ...t, ran, pad, arrows: () => ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].filter((k) => t.dw.keyboard.key[k]) };
+  return {
+    ...t,
+    ran,
+    pad,
+    arrows: () => ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].filter((k) => t.dw.keyboard.key[k]),
+  };
 }
 
 describe('keyboard', () => {
@@ -36,7 +41,7 @@ describe('keyboard', () => {
     expect(t.dw.player.dir).toBe('left');
   });
 
-  it('hides the player\'s bubble on any key going down, and turns only on arrows', () => {
+  it("hides the player's bubble on any key going down, and turns only on arrows", () => {
     const t = game();
     const hide = vi.spyOn(t.dw.bubbles, 'hide');
     key(t.win, 'keydown', { key: 'x', keyCode: 88 });
@@ -166,7 +171,11 @@ describe('the keys after a screen closes, and in text fields', () => {
     const box = t.win.document.createElement('textarea');
     t.win.document.body.append(box);
     box.focus();
-    for (const [k, code] of [['Enter', 13], ['`', 192], ['ArrowUp', 38]] as const) {
+    for (const [k, code] of [
+      ['Enter', 13],
+      ['`', 192],
+      ['ArrowUp', 38],
+    ] as const) {
       const event = key(t.win, 'keydown', { key: k, keyCode: code }, box);
       expect(event.defaultPrevented).toBe(false);
     }
@@ -174,5 +183,54 @@ describe('the keys after a screen closes, and in text fields', () => {
     expect(t.ran).toEqual([]);
     expect(t.arrows()).toEqual([]);
     expect(t.win.document.activeElement).toBe(box);
+  });
+});
+
+describe('keyboard-only play', () => {
+  it('leaves Enter to a focused button instead of opening the console', () => {
+    const t = game();
+    t.dw.cmd.hide();
+    const button = t.win.document.getElementById('tool_inventory')!;
+    button.focus();
+    const event = key(t.win, 'keydown', { key: 'Enter', keyCode: 13 }, button);
+    expect(event.defaultPrevented).toBe(false);
+    expect(t.dw.inInput).toBe(false);
+  });
+
+  it('keeps the focus on a toolbar button pressed with the keyboard, and gives it back after a mouse click', () => {
+    const t = game();
+    const pick = t.win.document.getElementById('tool_pick')!;
+    pick.focus();
+    pick.dispatchEvent(new (t.win as unknown as typeof globalThis).MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(t.win.document.activeElement).toBe(pick);
+    pick.dispatchEvent(new (t.win as unknown as typeof globalThis).MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(t.win.document.activeElement).not.toBe(pick);
+  });
+
+  it('opens a screen as a modal dialog with the focus inside, lets the arrows scroll it, and gives the focus back on closing', () => {
+    const t = game();
+    const opener = t.win.document.getElementById('tool_quests')!;
+    opener.focus();
+    const article = t.win.document.createElement('div');
+    const screen = t.dw.newspaperFromData('Help', article);
+    const dialog = t.win.document.querySelector('.newspaper')!;
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(dialog.querySelector('.newspaper-close')!.getAttribute('aria-label')).toBe('Close');
+    expect(t.win.document.activeElement).toBe(article);
+    const arrow = key(t.win, 'keydown', { key: 'ArrowDown', keyCode: 40 }, article);
+    expect(arrow.defaultPrevented).toBe(false);
+    expect(t.arrows()).toEqual([]);
+    screen.close();
+    expect(t.win.document.activeElement).toBe(opener);
+  });
+
+  it('offers the figures of the intro as buttons named for a screen reader', () => {
+    const t = game();
+    t.dw.cmd.run('#intro');
+    const choices = [...t.win.document.querySelectorAll<HTMLButtonElement>('.character-choice')];
+    expect(choices.map((b) => [b.tagName, b.getAttribute('aria-label')])).toEqual([
+      ['BUTTON', 'Play as the boy'],
+      ['BUTTON', 'Play as the girl'],
+    ]);
   });
 });
