@@ -63,7 +63,28 @@ export function createNewspaper(dw: DW) {
         event.preventDefault();
         event.stopPropagation();
         handle.close();
+        return;
       }
+      if (event.key === 'Tab') keepTabInside(event);
+    };
+    // Tab goes round the controls of the screen on top, never to the town behind it
+    const keepTabInside = (event: KeyboardEvent) => {
+      const screens = d.querySelectorAll('.newspaper');
+      if (screens[screens.length - 1] !== screen) return;
+      const stops = [
+        ...screen.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]'),
+      ].filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled);
+      if (stops.length === 0) return;
+      const at = stops.indexOf(d.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? stops.length - 1
+          : at - 1
+        : at === -1 || at === stops.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      stops[next]!.focus();
     };
     const handle: ScreenHandle = {
       main: screen,

@@ -234,3 +234,23 @@ describe('keyboard-only play', () => {
     ]);
   });
 });
+
+describe('Tab in an open screen', () => {
+  it('goes round the controls of the screen and never to the toolbar behind it', () => {
+    const t = game();
+    const article = t.win.document.createElement('div');
+    const button = t.win.document.createElement('button');
+    button.textContent = 'Buy';
+    article.append(button);
+    t.dw.newspaperFromData('Shop', article);
+    const close = t.win.document.querySelector<HTMLElement>('.newspaper-close')!;
+    const order: (Element | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      key(t.win, 'keydown', { key: 'Tab', keyCode: 9 }, t.win.document.activeElement ?? undefined);
+      order.push(t.win.document.activeElement);
+    }
+    expect(order).toEqual([button, close, article, button]);
+    key(t.win, 'keydown', { key: 'Tab', keyCode: 9, shiftKey: true } as never, button);
+    expect(t.win.document.activeElement).toBe(article);
+  });
+});
