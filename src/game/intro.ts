@@ -40,7 +40,8 @@ export function registerIntro(dw: DW): void {
         cmd.run(params);
         return;
       }
-      const texts = kb.android.isReal() ? PHONE : DESKTOP;
+      // the phone's texts in the phone app and in any browser on a touch screen
+      const texts = kb.android.isReal() || dw.touch?.screen ? PHONE : DESKTOP;
       const a = dw.articles();
       a.header('Controls & Instructions');
       a.title('Welcome');
@@ -79,7 +80,7 @@ export function installGallery(dw: DW): void {
     backdrop.className = 'gallery';
     backdrop.setAttribute('role', 'dialog');
     backdrop.setAttribute('aria-label', title.replace(/_/g, ' '));
-    if (!dw.kb.android.isReal()) {
+    if (!dw.kb.android.isReal() && !dw.touch?.screen) {
       const hint = doc.createElement('div');
       hint.className = 'gallery-hint';
       hint.textContent = 'Press ESC to exit';

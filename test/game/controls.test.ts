@@ -254,3 +254,17 @@ describe('Tab in an open screen', () => {
     expect(t.win.document.activeElement).toBe(article);
   });
 });
+
+describe('a phone browser', () => {
+  it.each([
+    [true, 'on-screen arrows', 0],
+    [false, 'keyboard arrows', 1],
+  ])('touch screen %s: the intro speaks of the %s, and the gallery shows %i Esc hints', (screen, words, hints) => {
+    const t = game();
+    (t.dw.touch as { screen: boolean }).screen = screen;
+    t.dw.cmd.run('#intro');
+    expect(t.win.document.querySelector('.newspaper')!.textContent).toContain(words);
+    t.dw.cmd.run('#gallery image/brick.png "Wall" "Nobody"');
+    expect(t.win.document.querySelectorAll('.gallery-hint')).toHaveLength(hints);
+  });
+});
