@@ -177,3 +177,33 @@ export async function walkTo(page: Page, x: number, y: number): Promise<void> {
     await page.keyboard.up(key);
   }
 }
+
+/** A function of the game's namespace run in the page; `G` is what the test reads of it. */
+export function gameOf<G>(page: Page) {
+  return <T>(fn: (dw: G) => T): Promise<T> => page.evaluate<T>(`(${fn.toString()})(window.DW)`);
+}
+
+/** A first start without the intro, as for a player who has seen it; a reload keeps the choice. */
+export async function noIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('DW.intro.enabled', 'false');
+    }
+  });
+}
+
+/** Waits until the town is loaded. */
+export async function inTown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { DW: { map: { name: string } } }).DW.map.name === 'drearwood',
+  );
+}
+
+/** Types a line into the console as a player does: Enter opens it (a touch screen keeps it open), the line, Enter. */
+export async function say(page: Page, line: string): Promise<void> {
+  if (await page.evaluate(() => document.activeElement?.id !== 'cmd')) await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.id === 'cmd');
+  await page.keyboard.type(line);
+  await page.keyboard.press('Enter');
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser } from './browser.ts';
+import { gameOf, inTown, noIntro, openGame, say, useBrowser } from './browser.ts';
 
 const env = useBrowser();
 
@@ -11,32 +11,9 @@ type Game = {
   map: { name: string; ground: string[][][] };
   player: { x: number; y: number };
 };
-/** Evaluates a function of the game's namespace in the page. */
-const game =
-  (page: Page) =>
-  <T>(fn: (dw: Game) => T): Promise<T> =>
-    page.evaluate<T>(`(${fn.toString()})(window.DW)`);
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { DW: Game }).DW.map.name === 'drearwood');
-}
-
-/** Types a line into the console with the keyboard, as a player does. */
-async function type(page: Page, line: string): Promise<void> {
-  await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.id === 'cmd');
-  await page.keyboard.type(line);
-  await page.keyboard.press('Enter');
-}
-
-const noIntro = async (p: Page) => {
-  await p.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('DW.intro.enabled', 'false');
-    }
-  });
-};
+const game = (page: Page) => gameOf<Game>(page);
+const ready = inTown;
+const type = say;
 
 describe('items in a real browser', () => {
   it('eats an apple, drops and picks through the screen and the toolbar, and picks the other item after a reload', async () => {

@@ -3,7 +3,7 @@
 // keys. Travel between the places is by "#goto", so the test stays short.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, walkTo } from './browser.ts';
+import { gameOf, inTown, noIntro, openGame, say, useBrowser, walkTo } from './browser.ts';
 
 const env = useBrowser();
 
@@ -15,10 +15,7 @@ type Game = {
   kb: { quests: { quests: Record<string, { percent: number }> } };
   bubbles: { bubbles: { nick: string; text: string }[] };
 };
-const game =
-  (page: Page) =>
-  <T>(fn: (dw: Game) => T): Promise<T> =>
-    page.evaluate<T>(`(${fn.toString()})(window.DW)`);
+const game = (page: Page) => gameOf<Game>(page);
 
 const DEVICES = [
   ['a desktop', { width: 1280, height: 800 }, {}],
@@ -29,29 +26,10 @@ describe('the first five quests, as the inhabitants tell them', () => {
   it.each(DEVICES)(
     'are solved on %s',
     async (_name, viewport, device) => {
-      const { page, context, errors } = await openGame(
-        env.browser,
-        env.served.url,
-        async (p) => {
-          await p.addInitScript(() => {
-            if (!sessionStorage.getItem('seeded')) {
-              sessionStorage.setItem('seeded', '1');
-              localStorage.setItem('DW.intro.enabled', 'false');
-            }
-          });
-        },
-        viewport,
-        device,
-      );
+      const { page, context, errors } = await openGame(env.browser, env.served.url, noIntro, viewport, device);
       const touch = 'hasTouch' in device;
       const press = (selector: string) => (touch ? page.tap(selector) : page.click(selector));
-      // Enter opens the console; on a touch screen it stays open after a line
-      const say = async (line: string) => {
-        if (await page.evaluate(() => document.activeElement?.id !== 'cmd')) await page.keyboard.press('Enter');
-        await page.waitForFunction(() => document.activeElement?.id === 'cmd');
-        await page.keyboard.type(line);
-        await page.keyboard.press('Enter');
-      };
+      const typed = (line: string) => say(page, line);
       const offer = async (label: string) => {
         const yes = page.locator('.action-panel .action-yes', { hasText: label });
         await yes.waitFor();
@@ -59,71 +37,71 @@ describe('the first five quests, as the inhabitants tell them', () => {
       };
       const has = (goods: string) =>
         page.evaluate((g) => (window as unknown as { DW: Game }).DW.inventory.amount(g), goods);
-      await page.waitForFunction(() => (window as unknown as { DW: Game }).DW.map.name === 'drearwood');
+      await inTown(page);
 
       // 1. Ken: Kim is ill; three herbs from the meadow
-      await say('#goto 54 60');
-      await say("what's wrong?");
+      await typed('#goto 54 60');
+      await typed("what's wrong?");
       for (const [x, y] of [
         [5, 17],
         [10, 22],
         [4, 25],
       ] as const) {
-        await say(`#goto ${x} ${y}`);
+        await typed(`#goto ${x} ${y}`);
         await press('#tool_pick');
       }
       await expect.poll(() => has('herb')).toBe(3);
-      await say('#goto 54 60');
-      await say('i have the herbs');
+      await typed('#goto 54 60');
+      await typed('i have the herbs');
       await offer('Give');
       await expect.poll(() => game(page)((dw) => dw.npcs.onmap['Kim']!.character)).toBe('kim_cured');
 
       // 2. the frog: a rope from Steve, with the gold of a chest
-      await say('#goto 72 39');
-      await say('can i help you?');
+      await typed('#goto 72 39');
+      await typed('can i help you?');
       await expect.poll(() => game(page)((dw) => 'frog' in dw.kb.quests.quests)).toBe(true);
-      await say('#goto 41 11');
+      await typed('#goto 41 11');
       await walkTo(page, 41, 9);
       await expect.poll(() => game(page)((dw) => dw.wallet.gold)).toBeGreaterThanOrEqual(150);
-      await say('#goto 40 52');
-      await say('can i buy a rope please');
+      await typed('#goto 40 52');
+      await typed('can i buy a rope please');
       await offer('Buy');
       await expect.poll(() => has('rope')).toBe(1);
-      await say('#goto 72 41');
+      await typed('#goto 72 41');
       await walkTo(page, 72, 39);
       await offer('Use');
       await expect.poll(() => has('ring')).toBe(1);
 
       // 3. Jane knows the ring
-      await say('#goto 44 65');
-      await say('i found your ring');
+      await typed('#goto 44 65');
+      await typed('i found your ring');
       await expect.poll(() => game(page)((dw) => 'emerald_ring' in dw.kb.quests.quests)).toBe(true);
 
       // 4. Sue: rare rocks from three piles by the quarry hill
-      await say('#goto 33 53');
-      await say('can i help you?');
+      await typed('#goto 33 53');
+      await typed('can i help you?');
       await expect.poll(() => game(page)((dw) => 'rocks' in dw.kb.quests.quests)).toBe(true);
       for (const [x, y] of [
         [77, 11],
         [95, 1],
         [92, 26],
       ] as const) {
-        await say(`#goto ${x} ${y + 1}`);
+        await typed(`#goto ${x} ${y + 1}`);
         await walkTo(page, x, y);
       }
       await expect.poll(() => has('rocks')).toBe(3);
-      await say('#goto 33 53');
-      await say('i have the rocks');
+      await typed('#goto 33 53');
+      await typed('i have the rocks');
       await offer('Give');
       await expect.poll(() => has('pickaxe')).toBe(1);
 
       // 5. the crystals in the quarry, and the emerald they bring
-      await say('#goto 11 4 quarry');
+      await typed('#goto 11 4 quarry');
       await walkTo(page, 12, 4);
       await offer('Use');
       await expect.poll(() => has('crystals')).toBe(1);
-      await say('#goto 33 53 drearwood');
-      await say('i have the crystals');
+      await typed('#goto 33 53 drearwood');
+      await typed('i have the crystals');
       await offer('Give');
       await offer('Combine');
       await expect.poll(() => has('emerald_ring')).toBe(1);

@@ -1,7 +1,7 @@
 // The traps a new player met in the first hour, tried with real keys and clicks.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, walkTo, where } from './browser.ts';
+import { gameOf, inTown, noIntro, openGame, say, useBrowser, walkTo, where } from './browser.ts';
 
 const env = useBrowser();
 
@@ -11,30 +11,9 @@ type Game = {
   bubbles: { bubbles: { nick: string; text: string }[] };
   map: { name: string };
 };
-const game =
-  (page: Page) =>
-  <T>(fn: (dw: Game) => T): Promise<T> =>
-    page.evaluate<T>(`(${fn.toString()})(window.DW)`);
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { DW: Game }).DW.map.name === 'drearwood');
-}
-
-async function type(page: Page, line: string): Promise<void> {
-  await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.id === 'cmd');
-  await page.keyboard.type(line);
-  await page.keyboard.press('Enter');
-}
-
-const noIntro = async (p: Page) => {
-  await p.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('DW.intro.enabled', 'false');
-    }
-  });
-};
+const game = (page: Page) => gameOf<Game>(page);
+const ready = inTown;
+const type = say;
 
 /** Holds an arrow until the player has moved, or fails after three seconds. */
 async function walks(page: Page, key: string): Promise<void> {

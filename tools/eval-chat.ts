@@ -14,7 +14,7 @@ import { createTown, type Outcome, type Town } from './chat-eval/run.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SEEDS = [1, 2, 3];
 
-/** Floors of Done; the characters the specification gives no conversation are left out of them. */
+/** The floors a run must reach; the inhabitants that have no conversation to speak of are left out of them. */
 const FLOORS = { storedBasic: 0.95, storedOther: 0.85, met: 0.85, identity: 0.98, unasked: 0 };
 /** Sick Kim only moans and Craig only admires his painting; Bug and William say only their fallback lines. */
 const EXCEPTED = new Set(['kim_sick', 'craig', 'bug', 'warden']);

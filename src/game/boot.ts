@@ -270,18 +270,8 @@ function mainStartUp(dw: DW, win: Window, parley: ParleyForGame, settings: Setti
     }
   }
   kb.init.done('DW.window');
-  doc.getElementById('tool_quests')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    if (e.detail > 0) (e.currentTarget as HTMLElement).blur();
-    dw.onToolQuests();
-  });
   kb.quests.callbackNewQuest = () => dw.onNewQuest();
   kb.quests.add('herb', 'Help Ken find cure for Kim');
-  doc.getElementById('tool_intro')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    if (e.detail > 0) (e.currentTarget as HTMLElement).blur();
-    dw.onToolIntro();
-  });
   // the engine keeps its tables frozen: a changed table is assigned as a whole
   if (!parley.slang['tocks']) parley.slang = { ...parley.slang, tocks: 'rocks' };
   watchOtherTabs(dw);

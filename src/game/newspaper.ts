@@ -1,26 +1,11 @@
 // Full-window screens in the look of an old newspaper page.
 import type { DW } from './dw.ts';
+import { MONTHS, WEEKDAYS } from '../parley/params.ts';
 
 export interface ScreenHandle {
   main: HTMLElement;
   close(): void;
 }
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function suffix(day: number): string {
   if (day === 1 || day === 21 || day === 31) return 'st';

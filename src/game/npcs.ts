@@ -75,10 +75,22 @@ export function questionOf(
   nick: string,
   line: string,
 ): string {
-  const asked = parley.appendQuestionMark(parley.why.modify(nick, withoutFillers(line)));
-  if (asked.includes('?')) return asked;
+  return asking(parley, nick, line).asked;
+}
+
+/** The asked line, and whether it is a "why?" turned into the answer it asks about. */
+function asking(
+  parley: Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why'>,
+  nick: string,
+  line: string,
+): { asked: string; why: boolean } {
+  const bare = withoutFillers(line);
+  const turned = parley.why.modify(nick, bare);
+  const why = turned !== bare;
+  const asked = parley.appendQuestionMark(turned);
+  if (asked.includes('?')) return { asked, why };
   const spelled = parley.normalize(asked).join(' ');
-  return parley.appendQuestionMark(spelled) === spelled ? asked : asked + ' ?';
+  return { asked: parley.appendQuestionMark(spelled) === spelled ? asked : asked + ' ?', why };
 }
 
 type Asking = Pick<ParleyForNpcs, 'appendQuestionMark' | 'normalize' | 'why' | 'askChain'> & {
@@ -96,9 +108,8 @@ export function askLine(
   line: string,
   stages: readonly number[],
 ): AnswerRecord {
-  const asked = questionOf(parley, nick, line);
-  const bare = withoutFillers(line);
-  if (parley.why.modify(nick, bare) !== bare) {
+  const { asked, why } = asking(parley, nick, line);
+  if (why) {
     parley.settings.reasonsOnly = true;
     try {
       const reason = parley.askChain(chain, asked, stages);

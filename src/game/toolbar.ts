@@ -39,6 +39,8 @@ export function createToolbar(dw: DW): Toolbar {
       }, REPEAT_OFFER_MS);
     },
     wire() {
+      on('tool_quests', () => dw.onToolQuests());
+      on('tool_intro', () => dw.onToolIntro());
       on('tool_inventory', () => {
         dw.cmd.show();
         dw.cmd.run('#inventory');
